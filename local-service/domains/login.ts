@@ -1,0 +1,73 @@
+import { randomBytes } from 'node:crypto';
+import { endpointPaths as p } from '../../src/app/endpointPaths';
+import { fail, fields, ok } from '../envelope';
+import { userByToken } from '../db';
+import { SMS_CODE, userRecord } from '../seed/users';
+import type { Domain } from './types';
+
+const mobileForm = /^1\d{10}$/;
+
+export const loginDomain: Domain = (app, db) => {
+  app.post('/' + p.login, async (c) => {
+    const f = await fields(c);
+    const user = db().users.find((u) => u.mobile === f.mobile);
+    if (!user || user.password !== f.password) return fail(c, '账号或密码错误');
+    const token = randomBytes(16).toString('hex');
+    db().sessions.set(token, user.user_id);
+    if (f.cid) db().clientIds.set(user.user_id, f.cid);
+    return ok(c, userRecord(user, token), { msg: '登录成功' });
+  });
+
+  // The registration screen asks by form POST, password recovery by GET.
+  app.on(['GET', 'POST'], '/' + p.sendCode, async (c) => {
+    const f = await fields(c);
+    if (!mobileForm.test(f.mobile ?? '')) return fail(c, '手机号码格式不正确');
+    const session = randomBytes(8).toString('hex');
+    db().smsSessions.set(session, f.mobile);
+    return ok(c, session, { msg: '验证码已发送' });
+  });
+
+  const checkCode = (f: Record<string, string>) =>
+    f.code === SMS_CODE && (!f.session_id || db().smsSessions.get(f.session_id) === f.mobile);
+
+  app.post('/' + p.regUrl, async (c) => {
+    const f = await fields(c);
+    if (!mobileForm.test(f.mobile ?? '')) return fail(c, '手机号码格式不正确');
+    if (!checkCode(f)) return fail(c, '验证码错误');
+    if ((f.password ?? '').length < 6) return fail(c, '密码长度为6-18位');
+    if (db().users.some((u) => u.mobile === f.mobile)) return fail(c, '该手机号已注册');
+    db().users.push({
+      user_id: db().nextId(),
+      mobile: f.mobile,
+      password: f.password,
+      nickname: '司机' + f.mobile.slice(-4),
+      realname: '',
+      signature: '',
+      head_pic: '',
+      sex: 0,
+      area: '',
+      order_count: 0,
+      type: -1,
+      status: -1,
+    });
+    return ok(c, '', { msg: '注册成功' });
+  });
+
+  app.post('/' + p.forgetPassword, async (c) => {
+    const f = await fields(c);
+    const user = db().users.find((u) => u.mobile === f.mobile);
+    if (!user) return fail(c, '该手机号未注册');
+    if (!checkCode(f)) return fail(c, '验证码错误');
+    if ((f.password ?? '').length < 6) return fail(c, '密码长度为6-18位');
+    user.password = f.password;
+    return ok(c, '', { msg: '密码修改成功' });
+  });
+
+  app.post('/' + p.logincid, async (c) => {
+    const f = await fields(c);
+    const user = userByToken(db(), f.token);
+    if (!user) return fail(c, '请先登录');
+    db().clientIds.set(user.user_id, f.cid ?? '');
+    return ok(c, '', { msg: '存储成功' });
+  });
+};

@@ -1,0 +1,25 @@
+import { getRequestListener } from '@hono/node-server';
+import type { Connect, Plugin } from 'vite';
+import { createService } from './server';
+
+const servicePrefixes = ['/api/', '/supplierapi/', '/__admin/', '/__push/', '/__geo/', '/__packages/', '/public/upload/', '/static/agreement/'];
+
+/** Mounts the local service into the dev server and the preview server, on the app's own port. */
+export function localService(): Plugin {
+  const service = createService();
+  const listener = getRequestListener(service.fetch);
+  const middleware: Connect.NextHandleFunction = (req, res, next) => {
+    const url = req.url ?? '';
+    if (servicePrefixes.some((p) => url.startsWith(p))) void listener(req, res);
+    else next();
+  };
+  return {
+    name: 'local-service',
+    configureServer(server) {
+      server.middlewares.use(middleware);
+    },
+    configurePreviewServer(server) {
+      server.middlewares.use(middleware);
+    },
+  };
+}

@@ -1,0 +1,44 @@
+import { createApp, type App } from 'vue';
+import { installPlatform, type Platform } from '@/platform';
+import { installRuntime, Runtime } from '@/runtime';
+import RuntimeRoot from '@/runtime/RuntimeRoot.vue';
+import Unbuilt from '@/runtime/Unbuilt.vue';
+import * as helpers from './helpers';
+import { appObject } from './launch';
+import { pageLoaders } from './pages';
+import { entryRoute, routes, tabBar } from './routes';
+
+export interface Started {
+  app: App;
+  runtime: Runtime;
+}
+
+/** App start: the helpers, the page runtime on the route table, the app object's launch. */
+export function startApp(p: Platform, el: Element | string): Started {
+  installPlatform(p);
+  const rt = new Runtime({
+    routes,
+    tabs: tabBar.list,
+    entry: entryRoute,
+    loaders: pageLoaders,
+    fallback: Unbuilt,
+    exit: () => p.app.exit(),
+  });
+  installRuntime(rt);
+  const app = createApp(RuntimeRoot, { rt });
+  Object.assign(app.config.globalProperties, {
+    $path: helpers.$path,
+    $ajax: helpers.$ajax,
+    $alert: helpers.$alert,
+    login: helpers.login,
+    $picFile: helpers.$picFile,
+    $backPath: helpers.$backPath,
+    $set: helpers.$set,
+    $get: helpers.$get,
+    $clear: helpers.$clear,
+  });
+  appObject.onLaunch();
+  app.mount(el);
+  void rt.start();
+  return { app, runtime: rt };
+}

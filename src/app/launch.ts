@@ -1,0 +1,131 @@
+import { platform, type PushMessage } from '@/platform';
+import { runtime } from '@/runtime';
+import { $ajax, $set, login } from './helpers';
+import { api } from './endpoints';
+import { postForm } from './request';
+
+/** Packages are installed only from https or from the service's own origin. */
+export function trustedPackageUrl(address: unknown): boolean {
+  if (typeof address !== 'string' || !address) return false;
+  let url: URL;
+  try {
+    url = new URL(address, api.base);
+  } catch {
+    return false;
+  }
+  return url.protocol === 'https:' || url.origin === new URL(api.base).origin;
+}
+
+export interface UpdateFlowOptions {
+  /** The package file, e.g. "_downloads/sijiduan_128.apk". */
+  packageFile: string;
+  /** Sent as `version`. */
+  version: string | number;
+  /** Called when the service has no newer package (or refuses). */
+  onNone?: (answer: { status: unknown; msg?: string } | null) => void;
+}
+
+/** Asks for a newer package and, when the user agrees, downloads, installs and restarts. */
+export async function runUpdateFlow(opts: UpdateFlowOptions): Promise<void> {
+  const p = platform();
+  const answer = await postForm<string>(api.versionUpdate, { type: 1, version: opts.version });
+  // eslint-disable-next-line eqeqeq
+  if (!answer || answer.status != 1) {
+    opts.onNone?.(answer);
+    return;
+  }
+  const address = answer.result;
+  if (!trustedPackageUrl(address)) {
+    console.warn('update refused: the package address is neither https nor the service');
+    return;
+  }
+  const choice = await p.ui.modal({ title: '提示', content: '有新版本是否更新', showCancel: true });
+  if (!choice.confirm) return;
+
+  const waiting = p.ui.showWaiting('开始下载');
+  let result;
+  try {
+    result = await p.http.download({
+      url: new URL(address, api.base).href,
+      filename: opts.packageFile,
+      onState({ state, downloadedSize, totalSize }) {
+        if (state === 2) waiting.setTitle('已连接到服务器');
+        else if (state === 3 && totalSize > 0) waiting.setTitle('正在下载 ' + Math.floor((downloadedSize / totalSize) * 100) + '%');
+        else if (state === 4) waiting.setTitle('下载完成');
+      },
+    });
+  } catch (err) {
+    waiting.close();
+    p.http.clearDownloads();
+    console.error('download failed', err instanceof Error ? err.message : err);
+    return;
+  }
+  waiting.close();
+  if (result.statusCode !== 200) {
+    p.http.clearDownloads();
+    return;
+  }
+  try {
+    await p.app.installPackage(result.filename);
+    console.log('安装文件成功！');
+    p.app.restart();
+  } catch (err) {
+    console.error('install failed', err instanceof Error ? err.message : err);
+    p.ui.toast({ title: '安装失败', icon: 'none', duration: 1500, mask: false });
+  }
+}
+
+/** Where a tapped notification leads, by its payload. */
+export function openNotification(msg: PushMessage): void {
+  console.log('notification tapped, payload:', msg.payload);
+  const payload = msg.payload;
+  // Compared as a number, so that the text "5" counts as 5.
+  const code = payload === '' ? NaN : Number(payload);
+  const rt = runtime();
+  if (code === 5) {
+    void rt.navigateTo('/pages/main/dingdanxiangqing/dingdanxiangqing?bill=1');
+  } else if (code === 6) {
+    $set('jumpSourceGoods', 1);
+    void rt.switchTab('/pages/home/zhaohuo/zhaohuo');
+  } else if (code === 4) {
+    // The driver's evaluations.
+    void rt.navigateTo('/pages/main/appraise/appraise');
+  } else {
+    void rt.navigateTo('/pages/main/myOrder/myOrder?num=' + encodeURIComponent(String(payload)));
+  }
+}
+
+/** A push that reaches the running app is posted again as a local notification. */
+export function receiveNotification(msg: PushMessage): void {
+  console.log('push received');
+  if (msg.payload === 'LocalMSG') return;
+  platform().push.createLocalNotification(msg.content, { payload: 'LocalMSG' });
+}
+
+/** The app object's launch handler: runs once per start. */
+export function launch(): void {
+  const p = platform();
+  p.app.lockPortrait();
+  if (p.app.platformName() === 'android') {
+    const code = p.app.versionCode();
+    void runUpdateFlow({ packageFile: `_downloads/sijiduan_${code}.apk`, version: code });
+  }
+  const user = login();
+  if (user !== 1) {
+    $ajax({
+      url: api.logincid,
+      data: { token: user.token, cid: p.push.getClientId() },
+      success: () => console.log('存储成功'),
+    });
+  }
+  p.push.setAutoNotification(true);
+  p.push.onClick(openNotification);
+  p.push.onReceive(receiveNotification);
+}
+
+export const appObject = {
+  onLaunch: launch,
+  onShow: () => console.log('App Show'),
+  onHide: () => console.log('App Hide'),
+};
+

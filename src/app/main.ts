@@ -1,0 +1,19 @@
+import 'vant/es/style/base.css';
+import '@/runtime/runtime.css';
+import { createBrowserPlatform } from '@/platform/browser';
+import { bindBackKey } from '@/runtime/backKey';
+import { startApp } from './createApp';
+import { appObject } from './launch';
+
+const { runtime } = startApp(createBrowserPlatform(), '#app');
+bindBackKey(runtime);
+
+// A deep link such as #/pages/login/login opens that screen over the entry tab.
+const link = window.location.hash.replace(/^#/, '');
+if (link.startsWith('/pages/')) {
+  history.replaceState(null, '', window.location.pathname + window.location.search);
+  const route = link.slice(1).split('?')[0];
+  void (runtime.isTab(route) ? runtime.switchTab(link) : runtime.navigateTo(link));
+}
+
+document.addEventListener('visibilitychange', () => (document.hidden ? appObject.onHide() : appObject.onShow()));

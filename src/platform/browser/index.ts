@@ -1,0 +1,99 @@
+import gcoord from 'gcoord';
+import QRCode from 'qrcode';
+import { versionCode, versionName } from '@/app/config';
+import { dialableNumber } from '../index';
+import type { LocationFacility, Platform, Position, StorageFacility } from '../types';
+import { browserHttp } from './http';
+import { browserMedia } from './media';
+import { createBrowserPush } from './push';
+import { browserUi } from './ui';
+
+// Values keep their type: each is written as JSON.
+const storage: StorageFacility = {
+  get(key) {
+    const raw = localStorage.getItem(key);
+    if (raw === null) return '';
+    try {
+      return JSON.parse(raw);
+    } catch {
+      return raw as never;
+    }
+  },
+  set(key, value) {
+    localStorage.setItem(key, JSON.stringify(value === undefined ? '' : value));
+  },
+  remove(key) {
+    localStorage.removeItem(key);
+  },
+};
+
+async function cityOf(longitude: number, latitude: number): Promise<string> {
+  const url = import.meta.env.VITE_GEOCODER_URL;
+  if (!url) return '';
+  try {
+    const res = await fetch(`${url}?lng=${encodeURIComponent(longitude)}&lat=${encodeURIComponent(latitude)}`);
+    const body = (await res.json()) as { city?: unknown };
+    return typeof body.city === 'string' ? body.city : '';
+  } catch {
+    return '';
+  }
+}
+
+const location: LocationFacility = {
+  getLocation({ type, geocode }) {
+    return new Promise<Position>((resolve, reject) => {
+      if (!navigator.geolocation) return reject(new Error('no geolocation'));
+      navigator.geolocation.getCurrentPosition(
+        async (pos) => {
+          const wgs: [number, number] = [pos.coords.longitude, pos.coords.latitude];
+          const city = geocode ? await cityOf(wgs[0], wgs[1]) : '';
+          const [longitude, latitude] = type === 'gcj02' ? (gcoord.transform(wgs, gcoord.WGS84, gcoord.GCJ02) as [number, number]) : wgs;
+          resolve({ longitude, latitude, city });
+        },
+        (err) => reject(new Error(err.message)),
+        { enableHighAccuracy: false, timeout: 15000, maximumAge: 60000 },
+      );
+    });
+  },
+};
+
+export function createBrowserPlatform(): Platform {
+  return {
+    storage,
+    http: browserHttp,
+    ui: browserUi,
+    media: browserMedia,
+    qr: { make: (text, size = 240) => QRCode.toDataURL(text, { width: size, margin: 1 }) },
+    clipboard: { setText: (text) => navigator.clipboard.writeText(text) },
+    phone: {
+      dial(phoneNumber) {
+        const digits = dialableNumber(phoneNumber);
+        if (digits) window.location.href = 'tel:' + digits;
+      },
+    },
+    location,
+    push: createBrowserPush(),
+    app: {
+      platformName: () => {
+        const ua = navigator.userAgent.toLowerCase();
+        // A web page is never "android" here: only a native shell may install packages.
+        return ua.includes('iphone') || ua.includes('ipad') ? 'ios' : 'web';
+      },
+      versionName: () => versionName,
+      versionCode: () => versionCode,
+      lockPortrait() {
+        const orientation = screen.orientation as ScreenOrientation & { lock?: (o: string) => Promise<void> };
+        orientation?.lock?.('portrait-primary').catch(() => undefined);
+      },
+      installPackage: () => Promise.reject(new Error('a browser cannot install packages')),
+      restart: () => window.location.reload(),
+      exit: () => window.history.back(),
+    },
+    map: {
+      openLocation({ longitude, latitude, name }) {
+        const label = encodeURIComponent(name ?? '');
+        window.open(`geo:${latitude},${longitude}?q=${latitude},${longitude}(${label})`, '_blank', 'noopener');
+      },
+    },
+  };
+}

@@ -1,0 +1,194 @@
+// Every device facility the screens use, behind one interface. The browser implementation is the
+// default; tests install the double from tests/support.
+
+export type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
+
+export interface StorageFacility {
+  /** The value as written (number, text, record); "" for a key that holds nothing. */
+  get<T = unknown>(key: string): T | '';
+  set(key: string, value: unknown): void;
+  remove(key: string): void;
+}
+
+export type Fields = Record<string, unknown>;
+
+export interface HttpRequest {
+  url: string;
+  method: 'GET' | 'POST';
+  /** 'form': application/x-www-form-urlencoded; 'json': a JSON body (unset fields left out). */
+  body?: 'form' | 'json';
+  data?: Fields;
+  timeout?: number;
+}
+
+export interface HttpResponse<T = unknown> {
+  statusCode: number;
+  /** The parsed JSON body, or the text when it is not JSON. */
+  data: T;
+  headers: Record<string, string>;
+}
+
+export interface UploadRequest {
+  url: string;
+  /** A path handed out by media.chooseImage. */
+  filePath: string;
+  name: string;
+  formData?: Fields;
+  timeout?: number;
+}
+
+export interface UploadResponse {
+  statusCode: number;
+  /** The answer as text: callers parse it. */
+  data: string;
+}
+
+/** 2 connected, 3 receiving, 4 finished. */
+export interface DownloadProgress {
+  state: number;
+  downloadedSize: number;
+  totalSize: number;
+}
+
+export interface DownloadRequest {
+  url: string;
+  filename: string;
+  onState(progress: DownloadProgress): void;
+  timeout?: number;
+}
+
+export interface DownloadResult {
+  statusCode: number;
+  /** Where the downloader put the file. */
+  filename: string;
+}
+
+export interface HttpFacility {
+  /** Resolves with any status code; rejects when no answer comes (network or time-out). */
+  request<T = unknown>(req: HttpRequest): Promise<HttpResponse<T>>;
+  upload(req: UploadRequest): Promise<UploadResponse>;
+  download(req: DownloadRequest): Promise<DownloadResult>;
+  clearDownloads(): void;
+}
+
+export interface ToastOptions {
+  title: string;
+  icon?: 'success' | 'none';
+  duration?: number;
+  mask?: boolean;
+}
+
+export interface ModalOptions {
+  title?: string;
+  content?: string;
+  showCancel?: boolean;
+  confirmText?: string;
+  cancelText?: string;
+}
+
+export interface ModalResult {
+  confirm: boolean;
+  cancel: boolean;
+}
+
+export interface WaitingDialog {
+  setTitle(title: string): void;
+  close(): void;
+}
+
+export interface UiFacility {
+  toast(opts: ToastOptions): void;
+  hideToast(): void;
+  showLoading(opts?: { title?: string; mask?: boolean }): void;
+  hideLoading(): void;
+  modal(opts: ModalOptions): Promise<ModalResult>;
+  /** The native waiting dialog whose title can change while it is shown. */
+  showWaiting(title: string): WaitingDialog;
+}
+
+export type ImageSource = 'camera' | 'album';
+
+export interface ChosenImages {
+  tempFilePaths: string[];
+}
+
+export interface MediaFacility {
+  /** Rejects when the user cancels or the choice fails. */
+  chooseImage(opts: { count: number; sourceType: ImageSource[]; sizeType?: ('original' | 'compressed')[] }): Promise<ChosenImages>;
+  previewImage(opts: { urls: string[]; current?: string | number }): void;
+  saveImageToAlbum(path: string): Promise<void>;
+}
+
+export interface QrFacility {
+  /** A picture (data URL) of the text as a QR code. */
+  make(text: string, size?: number): Promise<string>;
+}
+
+export interface ClipboardFacility {
+  setText(text: string): Promise<void>;
+}
+
+export interface PhoneFacility {
+  /** Opens the dialler; the number keeps only digits and "+". */
+  dial(phoneNumber: string): void;
+}
+
+export type CoordinateSystem = 'wgs84' | 'gcj02';
+
+export interface Position {
+  longitude: number;
+  latitude: number;
+  /** The city from reverse geocoding; "" when none was asked for or none is configured. */
+  city: string;
+}
+
+export interface LocationFacility {
+  /** Rejects when no fix can be had. */
+  getLocation(opts: { type: CoordinateSystem; geocode?: boolean }): Promise<Position>;
+}
+
+export interface PushMessage {
+  payload: string;
+  title: string;
+  content: string;
+}
+
+export interface PushFacility {
+  /** "" while the push service has not assigned one yet. */
+  getClientId(): string;
+  setAutoNotification(on: boolean): void;
+  onClick(handler: (msg: PushMessage) => void): void;
+  onReceive(handler: (msg: PushMessage) => void): void;
+  createLocalNotification(content: string, opts: { payload: string }): void;
+}
+
+export interface AppFacility {
+  /** "android", "ios", or "web" in a browser. */
+  platformName(): string;
+  versionName(): string;
+  versionCode(): number;
+  lockPortrait(): void;
+  /** Rejects when the package cannot be installed. */
+  installPackage(filename: string): Promise<void>;
+  restart(): void;
+  /** Leaves the app (the back key on a tab root). */
+  exit(): void;
+}
+
+export interface MapFacility {
+  openLocation(opts: { longitude: number; latitude: number; name?: string; address?: string }): void;
+}
+
+export interface Platform {
+  storage: StorageFacility;
+  http: HttpFacility;
+  ui: UiFacility;
+  media: MediaFacility;
+  qr: QrFacility;
+  clipboard: ClipboardFacility;
+  phone: PhoneFacility;
+  location: LocationFacility;
+  push: PushFacility;
+  app: AppFacility;
+  map: MapFacility;
+}

@@ -1,0 +1,144 @@
+import { createApp, defineComponent, h } from 'vue';
+import { describe, expect, it } from 'vitest';
+import { flush, mountApp } from '../../tests/support/harness';
+import { installRuntime, onHide, onLoad, onReady, onShow, onUnload, Runtime } from './index';
+import RuntimeRoot from './RuntimeRoot.vue';
+import { resolveUrl } from './url';
+import type { RouteSettings } from '@/app/routes';
+
+const log: string[] = [];
+
+function screen(name: string) {
+  return defineComponent({
+    setup() {
+      onShow(() => log.push(`${name}.show`));
+      onLoad((q) => log.push(`${name}.load${Object.keys(q).length ? ' ' + JSON.stringify(q) : ''}`));
+      onReady(() => log.push(`${name}.ready`));
+      onHide(() => log.push(`${name}.hide`));
+      onUnload(() => log.push(`${name}.unload`));
+      return () => h('p', name);
+    },
+  });
+}
+
+async function miniRuntime() {
+  log.length = 0;
+  const routes: RouteSettings[] = [
+    { path: 'pages/t1/t1', tabRoot: true },
+    { path: 'pages/t2/t2', tabRoot: true },
+    { path: 'pages/a/a' },
+    { path: 'pages/b/b', bar: { title: 'B' } },
+  ];
+  const rt = new Runtime({
+    routes,
+    tabs: [
+      { text: 'T1', path: 'pages/t1/t1', icon: 'home', selectedIcon: 'home-active' },
+      { text: 'T2', path: 'pages/t2/t2', icon: 'mine', selectedIcon: 'mine-active' },
+    ],
+    entry: 'pages/t1/t1',
+    loaders: Object.fromEntries(routes.map((r) => [r.path, async () => screen(r.path.split('/')[1].toUpperCase())])),
+  });
+  installRuntime(rt);
+  const el = document.createElement('div');
+  document.body.appendChild(el);
+  createApp(RuntimeRoot, { rt }).mount(el);
+  await rt.start();
+  await flush(rt);
+  return rt;
+}
+
+describe('page stack and lifecycle', () => {
+  it('runs load, show and ready in order, hides the covered screen and shows it again on back', async () => {
+    const rt = await miniRuntime();
+    expect(log).toEqual(['T1.load', 'T1.show', 'T1.ready']);
+    log.length = 0;
+    await rt.navigateTo('/pages/a/a?x=%E4%BD%A0%E5%A5%BD&y=1');
+    await flush(rt);
+    expect(log).toEqual(['T1.hide', 'A.load {"x":"你好","y":"1"}', 'A.show', 'A.ready']);
+    log.length = 0;
+    await rt.navigateBack();
+    await flush(rt);
+    expect(log).toEqual(['A.unload', 'T1.show']);
+  });
+
+  it('switching tab closes every pushed screen and keeps tab roots alive', async () => {
+    const rt = await miniRuntime();
+    await rt.navigateTo('/pages/a/a');
+    await rt.navigateTo('../b/b');
+    await flush(rt);
+    expect(rt.pages().map((p) => p.route)).toEqual(['pages/t1/t1', 'pages/a/a', 'pages/b/b']);
+    log.length = 0;
+    await rt.switchTab('/pages/t2/t2');
+    await flush(rt);
+    expect(log).toEqual(['B.unload', 'A.unload', 'T2.load', 'T2.show', 'T2.ready']);
+    log.length = 0;
+    await rt.switchTab('/pages/t1/t1');
+    await flush(rt);
+    // T1 was never unloaded: it shows again without a second load.
+    expect(log).toEqual(['T2.hide', 'T1.show']);
+  });
+
+  it('replace, restart and back by n', async () => {
+    const rt = await miniRuntime();
+    await rt.navigateTo('/pages/a/a');
+    await rt.redirectTo('/pages/b/b');
+    await flush(rt);
+    expect(rt.pages().map((p) => p.route)).toEqual(['pages/t1/t1', 'pages/b/b']);
+    await rt.navigateTo('/pages/a/a');
+    await rt.navigateBack(5);
+    await flush(rt);
+    expect(rt.pages().map((p) => p.route)).toEqual(['pages/t1/t1']);
+    log.length = 0;
+    await rt.reLaunch('/pages/a/a');
+    await flush(rt);
+    expect(log).toEqual(['T1.unload', 'A.load', 'A.show', 'A.ready']);
+    expect(rt.pages().map((p) => p.route)).toEqual(['pages/a/a']);
+  });
+
+  it('the back key closes one pushed screen, and on a tab root leaves the app', async () => {
+    const app = await mountApp();
+    await app.rt.navigateTo('/pages/login/login');
+    await app.flush();
+    await app.back();
+    expect(app.route).toBe('pages/tabBar/home/home');
+    expect(app.fake.state.exits).toBe(0);
+    await app.back();
+    expect(app.fake.state.exits).toBe(1);
+  });
+});
+
+describe('the app shell', () => {
+  it('opens on the home tab under the tab bar with 首页 selected', async () => {
+    const app = await mountApp();
+    expect(app.route).toBe('pages/tabBar/home/home');
+    const tabs = Array.from(document.querySelectorAll('.rt-tabbar__item'));
+    expect(tabs.map((t) => t.textContent?.trim())).toEqual(['首页', '找货', '我的']);
+    expect(tabs.map((t) => t.getAttribute('aria-selected'))).toEqual(['true', 'false', 'false']);
+    expect(app.fake.state.portraitLocks).toBe(1);
+  });
+
+  it('a tab tap switches tabs; pushed screens hide the tab bar and draw the runtime title bar', async () => {
+    const app = await mountApp();
+    await app.tap(document.querySelectorAll<HTMLElement>('.rt-tabbar__item')[2]);
+    expect(app.route).toBe('pages/tabBar/main/main');
+    await app.rt.navigateTo('/pages/main/car/car');
+    await app.flush();
+    expect(document.querySelector('.rt-tabbar')).toBeNull();
+    expect(app.front().querySelector('.rt-titlebar__title')?.textContent).toBe('车辆管理');
+    await app.rt.navigateTo('/pages/login/login');
+    await app.flush();
+    expect(app.front().querySelector('.rt-titlebar')).toBeNull();
+  });
+});
+
+describe('urls', () => {
+  it.each([
+    ['/pages/login/login', 'pages/tabBar/home/home', 'pages/login/login', {}],
+    ['../../login/login', 'pages/tabBar/home/home', 'pages/login/login', {}],
+    ['./postReg', 'pages/login/login', 'pages/login/postReg', {}],
+    ['/pages/main/myOrder/myOrder?num=', 'pages/a/a', 'pages/main/myOrder/myOrder', { num: '' }],
+    ['./x?title=%E9%9A%90%E7%A7%81%E5%8D%8F%E8%AE%AE&status=3', 'pages/login/login', 'pages/login/x', { title: '隐私协议', status: '3' }],
+  ])('%s from %s', (url, from, route, query) => {
+    expect(resolveUrl(url, from)).toEqual({ route, query });
+  });
+});
