@@ -1,0 +1,14 @@
+import { endpointPaths as p } from '../../src/app/endpointPaths';
+import { userByToken } from '../db';
+import { fail, fields, ok } from '../envelope';
+import { userRecord } from '../seed/users';
+import type { Domain } from './types';
+
+export const userDomain: Domain = (app, db) => {
+  app.post('/' + p.userInfo, async (c) => {
+    const f = await fields(c);
+    const user = userByToken(db(), f.token);
+    if (!user) return fail(c, '请先登录', -1);
+    return ok(c, userRecord(user, f.token));
+  });
+};
