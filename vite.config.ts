@@ -28,6 +28,8 @@ export default defineConfig({
     css: false,
     server: { deps: { inline: ['vant', '@vant/use', '@vant/popperjs'] } },
     testTimeout: 15000,
+    reporters: ['default', 'json'],
+    outputFile: { json: 'test-results/unit.json' },
     env: { VITE_API_BASE: 'http://svc.test/', VITE_PUSH_URL: '', VITE_GEOCODER_URL: '' },
   },
 });

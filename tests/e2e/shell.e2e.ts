@@ -1,0 +1,94 @@
+import { expect, test } from '@playwright/test';
+import { admin, DRIVER, expectRoute, front, logIn, resetService, storedUser, tab, toast } from './support';
+
+test.beforeEach(async ({ request }) => resetService(request));
+
+test('the app starts on the home tab under the tab bar', async ({ page }) => {
+  await page.goto('/');
+  await expectRoute(page, 'pages/tabBar/home/home');
+  await expect(tab(page, '首页')).toHaveAttribute('aria-selected', 'true');
+  await expect(tab(page, '找货')).toHaveAttribute('aria-selected', 'false');
+  await expect(tab(page, '我的')).toBeVisible();
+  await tab(page, '找货').click();
+  await expectRoute(page, 'pages/home/zhaohuo/zhaohuo');
+  await expect(tab(page, '找货')).toHaveAttribute('aria-selected', 'true');
+});
+
+test('login asks for the agreement, then logs the driver in and lands on the home tab', async ({ page }) => {
+  await page.goto('/#/pages/login/login');
+  const screen = front(page);
+  await screen.getByPlaceholder('请输入账号/手机号').fill(DRIVER.mobile);
+  await screen.getByPlaceholder('请输入6-18位的密码').fill(DRIVER.password);
+  await screen.getByText('立即登录', { exact: true }).click();
+  await expect(toast(page, '请选中协议')).toBeVisible();
+  expect(await storedUser(page)).toBe('');
+
+  await logIn(page);
+  await expect(tab(page, '首页')).toHaveAttribute('aria-selected', 'true');
+  const user = await storedUser(page);
+  expect(user).toMatchObject({ mobile: DRIVER.mobile, status: 1 });
+  expect(typeof (user as { token: unknown }).token).toBe('string');
+  // The login screen is gone: the back key leaves nothing to return to.
+  await expect(page.locator('.rt-page[data-route="pages/login/login"]')).toHaveCount(0);
+});
+
+test('registration with the SMS count-down', async ({ page }) => {
+  await page.goto('/#/pages/login/login');
+  await front(page).getByText('立即注册', { exact: true }).click();
+  await expectRoute(page, 'pages/login/postReg');
+  const screen = front(page);
+  await screen.getByPlaceholder('手机号').fill('13612345678');
+  await screen.getByText('获取验证码', { exact: true }).click();
+  await expect(toast(page, '发送成功')).toBeVisible();
+  await expect(screen.getByText(/^5\d$/)).toBeVisible();
+  await screen.getByPlaceholder('验证码').fill('123456');
+  await screen.getByPlaceholder('请输入6-18位的密码').fill('abc12345');
+  await screen.locator('[aria-label="同意协议"]').click();
+  await screen.getByText('立即注册', { exact: true }).last().click();
+  await expect(toast(page, '注册成功')).toBeVisible();
+  await expectRoute(page, 'pages/login/login');
+
+  // The new account logs in.
+  await logIn(page, { mobile: '13612345678', password: 'abc12345' });
+});
+
+test('the privacy agreement opens from the login screen and back leaves the fields as they were', async ({ page }) => {
+  await page.goto('/#/pages/login/login');
+  const screen = front(page);
+  await screen.getByPlaceholder('请输入账号/手机号').fill('13800138000');
+  await screen.getByPlaceholder('请输入6-18位的密码').fill('secret1');
+  await screen.getByText('《隐私协议》', { exact: true }).click();
+  await expectRoute(page, 'pages/login/xieyi');
+  await expect(front(page).getByText('隐私协议', { exact: true }).first()).toBeVisible();
+  await expect(front(page)).toContainText('个人信息');
+  await page.goBack();
+  await expectRoute(page, 'pages/login/login');
+  await expect(front(page).getByPlaceholder('请输入账号/手机号')).toHaveValue('13800138000');
+  await expect(front(page).getByPlaceholder('请输入6-18位的密码')).toHaveValue('secret1');
+});
+
+test('an agreement carrying a script or an onerror handler runs neither', async ({ page, request }) => {
+  await admin(request, 'agreement', {
+    status: '3',
+    content: '<p>条款正文</p><script>window.__pwned = 1</script><img src="x.png" onerror="window.__pwned = 2"><IMG SRC="/static/agreement/seal.png">',
+  });
+  await page.goto('/#/pages/login/xieyi?title=%E9%9A%90%E7%A7%81%E5%8D%8F%E8%AE%AE&status=3');
+  await expect(front(page)).toContainText('条款正文');
+  await page.waitForTimeout(500);
+  expect(await page.evaluate(() => (window as unknown as { __pwned?: number }).__pwned)).toBeUndefined();
+  const img = front(page).locator('img[src$="/static/agreement/seal.png"]');
+  await expect(img).toHaveAttribute('style', /max-width: 100%/);
+});
+
+test('a tapped notification with payload 6 opens the cargo hall', async ({ page, request }) => {
+  await page.goto('/#/pages/login/login');
+  await expectRoute(page, 'pages/login/login');
+  // Give the app a moment to connect to the push stream.
+  await page.waitForTimeout(500);
+  await admin(request, 'push', { payload: '6', content: '新货源已发布，快来抢单', kind: 'notification' });
+  const card = page.locator('.rt-notification').filter({ hasText: '新货源已发布' });
+  await expect(card).toBeVisible();
+  await card.click();
+  await expectRoute(page, 'pages/home/zhaohuo/zhaohuo');
+  await expect(tab(page, '找货')).toHaveAttribute('aria-selected', 'true');
+});
