@@ -8,6 +8,16 @@ import { appObject } from './launch';
 const { runtime } = startApp(createBrowserPlatform(), '#app');
 bindBackKey(runtime);
 
+// The launch picture stays up until the entry screen has rendered.
+void runtime.settled().then(() =>
+  requestAnimationFrame(() => {
+    const picture = document.getElementById('launch-picture');
+    if (!picture) return;
+    picture.style.opacity = '0';
+    setTimeout(() => picture.remove(), 250);
+  }),
+);
+
 // A deep link such as #/pages/login/login opens that screen over the entry tab.
 const link = window.location.hash.replace(/^#/, '');
 if (link.startsWith('/pages/')) {
