@@ -5,7 +5,9 @@ export { endpointPaths } from './endpointPaths';
 
 export type EndpointKey = keyof typeof paths | 'base';
 
-export function buildEndpoints(base: string): Readonly<Record<EndpointKey, string>> {
+/** `base` ends in exactly one "/", so that no address holds "//" before "api". */
+export function buildEndpoints(baseSetting: string): Readonly<Record<EndpointKey, string>> {
+  const base = baseSetting.replace(/\/+$/, '') + '/';
   const table = { base } as Record<EndpointKey, string>;
   for (const [key, path] of Object.entries(paths)) table[key as keyof typeof paths] = base + path;
   return Object.freeze(table);

@@ -1,10 +1,10 @@
 import { platform, type HttpResponse } from '@/platform';
 import { runtime } from '@/runtime';
 import { isOk, type ResponseEnvelope, type UploadReply, type UserRecord } from '@/types/common';
-import { baseAddress } from './config';
+import { api } from './endpoints';
 
 /** The service's base address without the final "/". */
-export const $path: string = baseAddress.replace(/\/$/, '');
+export const $path: string = api.base.slice(0, -1);
 
 export interface AjaxOptions<T> {
   url: string;
@@ -12,6 +12,11 @@ export interface AjaxOptions<T> {
   success?: (result: T) => void;
   /** 1 or true: `success` gets the whole transport answer, body under `data`, unchecked. */
   isdug?: unknown;
+}
+
+/** An address fit for the console: a query may carry a token. */
+function withoutQuery(url: string): string {
+  return url.split('?')[0];
 }
 
 /** Form-encoded POST. `status` 1 hands `result` on, anything else toasts `msg`. */
@@ -36,7 +41,7 @@ export function $ajax<T = unknown>(opts: AjaxOptions<T>): void {
       },
       (err: unknown) => {
         platform().ui.hideLoading();
-        console.error('request failed:', opts.url, err instanceof Error ? err.message : err);
+        console.error('request failed:', withoutQuery(opts.url), err instanceof Error ? err.message : err);
       },
     );
 }
@@ -74,7 +79,12 @@ export function $picFile(opts: PicFileOptions): void {
   const p = platform();
   p.media.chooseImage({ count: 1, sourceType, sizeType: ['compressed'] }).then(
     (chosen) => {
-      p.http.upload({ url: $path + '/api/index/uploaddocuments', filePath: chosen.tempFilePaths[0], name: 'file' }).then(
+      const filePath = chosen?.tempFilePaths?.[0];
+      if (!filePath) {
+        p.ui.hideLoading();
+        return;
+      }
+      p.http.upload({ url: $path + '/api/index/uploaddocuments', filePath, name: 'file' }).then(
         (res) => {
           console.log('upload answered', res.statusCode);
           p.ui.hideLoading();

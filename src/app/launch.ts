@@ -16,6 +16,11 @@ export function trustedPackageUrl(address: unknown): boolean {
   return url.protocol === 'https:' || url.origin === new URL(api.base).origin;
 }
 
+/** Whole percent received, cut: multiplied before dividing, so 29 of 100 gives 29, not 28. */
+export function percentReceived(received: number, total: number): number {
+  return Math.floor((received * 100) / total);
+}
+
 export interface UpdateFlowOptions {
   /** The package file, e.g. "_downloads/sijiduan_128.apk". */
   packageFile: string;
@@ -50,7 +55,8 @@ export async function runUpdateFlow(opts: UpdateFlowOptions): Promise<void> {
       filename: opts.packageFile,
       onState({ state, downloadedSize, totalSize }) {
         if (state === 2) waiting.setTitle('已连接到服务器');
-        else if (state === 3 && totalSize > 0) waiting.setTitle('正在下载 ' + Math.floor((downloadedSize / totalSize) * 100) + '%');
+        // While the size is unknown the title stays as it was.
+        else if (state === 3 && totalSize > 0) waiting.setTitle('正在下载 ' + percentReceived(downloadedSize, totalSize) + '%');
         else if (state === 4) waiting.setTitle('下载完成');
       },
     });

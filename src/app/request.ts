@@ -15,7 +15,7 @@ async function send<T>(method: 'GET' | 'POST', body: 'json' | 'form' | undefined
     const res = await platform().http.request({ url, method, body, data });
     return envelope<T>(res.data);
   } catch (err) {
-    console.error('request failed:', url, err instanceof Error ? err.message : err);
+    console.error('request failed:', url.split('?')[0], err instanceof Error ? err.message : err);
     return null;
   }
 }

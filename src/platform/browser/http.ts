@@ -3,14 +3,38 @@ import { formEncode } from '../index';
 import type { DownloadRequest, DownloadResult, HttpFacility, HttpRequest, HttpResponse, UploadRequest, UploadResponse } from '../types';
 import { fileForPath } from './media';
 
-async function withTimeout<T>(ms: number, run: (signal: AbortSignal) => Promise<T>): Promise<T> {
+class TransportError extends Error {
+  override name = 'TransportError';
+}
+
+// The failure a caller sees: what went wrong, never the address or the fields, which may hold
+// a token (a GET carries them in its query, and fetch errors can quote the address).
+function transportError(err: unknown): Error {
+  if (err instanceof TransportError) return err;
+  const name = err instanceof Error ? err.name : 'Error';
+  return new TransportError(name === 'AbortError' ? 'request aborted' : 'network error (' + name + ')');
+}
+
+/** Gives up after `ms` even when the transport never settles, and aborts it. */
+function withTimeout<T>(ms: number, run: (signal: AbortSignal) => Promise<T>): Promise<T> {
   const controller = new AbortController();
-  const timer = setTimeout(() => controller.abort(new Error(`timed out after ${ms} ms`)), ms);
-  try {
-    return await run(controller.signal);
-  } finally {
-    clearTimeout(timer);
-  }
+  return new Promise<T>((resolve, reject) => {
+    const timer = setTimeout(() => {
+      const err = new TransportError(`timed out after ${ms} ms`);
+      controller.abort(err);
+      reject(err);
+    }, ms);
+    run(controller.signal).then(
+      (value) => {
+        clearTimeout(timer);
+        resolve(value);
+      },
+      (err: unknown) => {
+        clearTimeout(timer);
+        reject(transportError(err));
+      },
+    );
+  });
 }
 
 function parseBody(text: string): unknown {
