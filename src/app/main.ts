@@ -19,11 +19,14 @@ void runtime.settled().then(() =>
 );
 
 // A deep link such as #/pages/login/login opens that screen over the entry tab.
-const link = window.location.hash.replace(/^#/, '');
-if (link.startsWith('/pages/')) {
-  history.replaceState(null, '', window.location.pathname + window.location.search);
+function openLink() {
+  const link = window.location.hash.replace(/^#/, '');
+  if (!link.startsWith('/pages/')) return;
+  history.replaceState(history.state, '', window.location.pathname + window.location.search);
   const route = link.slice(1).split('?')[0];
   void (runtime.isTab(route) ? runtime.switchTab(link) : runtime.navigateTo(link));
 }
+openLink();
+window.addEventListener('hashchange', openLink);
 
 document.addEventListener('visibilitychange', () => (document.hidden ? appObject.onHide() : appObject.onShow()));

@@ -32,10 +32,13 @@ export function toast(page: Page, text: string): Locator {
   return page.locator('.van-toast').filter({ hasText: text });
 }
 
-/** Logs in through the login screen, opened by deep link. */
+/** Logs in through the login screen: the one in front, or one opened by deep link. */
 export async function logIn(page: Page, who = DRIVER): Promise<void> {
-  await page.goto('/#/pages/login/login');
-  await expectRoute(page, 'pages/login/login');
+  const inFront = (await front(page).count()) && (await front(page).getAttribute('data-route')) === 'pages/login/login';
+  if (!inFront) {
+    await page.goto('/#/pages/login/login');
+    await expectRoute(page, 'pages/login/login');
+  }
   const screen = front(page);
   await screen.getByPlaceholder('请输入账号/手机号').fill(who.mobile);
   await screen.getByPlaceholder('请输入6-18位的密码').fill(who.password);
