@@ -1,16 +1,27 @@
 import { $alert, $backPath } from '@/app/helpers';
-import { navigateTo } from '@/runtime';
+import { platform } from '@/platform';
+import { navigateBack, navigateTo } from '@/runtime';
+import { isOk } from '@/types/common';
 import { requireLogin } from './loginGate';
 
 export const ATTEST = '/pages/main/install/components/attest';
+
+/** The service's codes arrive as numbers or texts; an empty or absent value matches no code. */
+function codeIs(value: unknown, code: number): boolean {
+  if (typeof value === 'number') return value === code;
+  if (typeof value === 'string' && value.trim() !== '') return Number(value) === code;
+  return false;
+}
+
+// ---------------------------------------------------------------------------------------------
+// Authentication gate
 
 /**
  * The authentication gate on a held `status` (AuthStatusCode): passes only on 1. Otherwise
  * toasts "您没有认证，请先认证" and opens identity authentication 1500 ms later.
  */
 export function passAuthGate(status: unknown): boolean {
-  // eslint-disable-next-line eqeqeq
-  if (status !== '' && status != null && status == 1) return true;
+  if (codeIs(status, 1)) return true;
   $alert('您没有认证，请先认证');
   $backPath({ id: 2, url: ATTEST });
   return false;
@@ -32,4 +43,141 @@ export function openCargoDetails(tap: CargoTap): void {
   void navigateTo(
     `/pages/home/huoyuanxiangqing/huoyuanxiangqing?id=${encodeURIComponent(String(tap.goodsId ?? ''))}&coordinate=${encodeURIComponent(coordinate)}`,
   );
+}
+
+const STATUS_TOASTS: Record<string, string> = { '-1': '您没有认证，请先认证', '0': '审核中', '2': '审核不通过' };
+
+/**
+ * Evaluation management's check at load, on the `status` of the answered user: 1 passes;
+ * anything else toasts the state ("" for an unknown one) and opens identity authentication
+ * 1500 ms later, over the list.
+ */
+export function checkAuthAtLoad(status: unknown): boolean {
+  if (codeIs(status, 1)) return true;
+  const known = Object.keys(STATUS_TOASTS).find((code) => codeIs(status, Number(code)));
+  $alert(known ? STATUS_TOASTS[known] : '');
+  $backPath({ id: 2, url: ATTEST });
+  return false;
+}
+
+/** The vehicle list's "添加车辆", on the `status` of the user answered at the tap. */
+export function addVehicleByStatus(status: unknown): void {
+  if (codeIs(status, 1) || codeIs(status, 2)) {
+    void navigateTo(ATTEST + '?types=1');
+  } else if (codeIs(status, -1)) {
+    $alert('请先认证');
+    // identity authentication does not read `type`: it opens as without query
+    $backPath({ id: 2, url: ATTEST + '?type=1' });
+  } else if (codeIs(status, 0)) {
+    $alert('您还有车辆正在审核中');
+  }
+}
+
+// ---------------------------------------------------------------------------------------------
+// Role gate
+
+export type RoleTile = '车辆管理' | '车老板列表';
+
+/** The my tab's two role tiles, on the `type` (RoleCode) of its last answer. */
+export function passRoleGate(tile: RoleTile, type: unknown): void {
+  if (codeIs(type, -1)) {
+    $alert('你还没有认证，请先认证');
+    $backPath({ id: 2, url: ATTEST });
+    return;
+  }
+  if (tile === '车辆管理') {
+    if (codeIs(type, 0)) $alert('司机不能进');
+    else $backPath({ id: 2, url: '/pages/main/car/car1', time: 0 });
+    return;
+  }
+  if (codeIs(type, 1)) $alert('车老板不能进');
+  else $backPath({ id: 2, url: '/pages/main/drivelist/drivelist' });
+}
+
+// ---------------------------------------------------------------------------------------------
+// Authentication-state replies
+
+/** What a guarded direct request answered; null after a transport failure. */
+export type GuardedAnswer = { status?: unknown; msg?: unknown } | null | undefined;
+
+export const NO_AUTH = '请先认证!';
+export const UNDER_REVIEW = '待审核!';
+export const REFUSED = '审核不通过!';
+export const UNDER_REVIEW_TEXT = '您的认证状态还在审核中，请等待审核通过';
+export const REFUSED_TEXT = '您的审核资料未通过，请重新认证';
+
+/** The no-authentication dialog: its text is the answer's `msg`; OK opens identity authentication. */
+export async function noAuthDialog(msg: string, cancel: 'close' | 'back' = 'close'): Promise<void> {
+  const choice = await platform().ui.modal({ title: '提示', content: msg, showCancel: true });
+  if (choice.confirm) void navigateTo(ATTEST);
+  else if (cancel === 'back') void navigateBack(1);
+}
+
+/** The under-review dialog: one button, and the screen closes behind it. */
+export async function underReviewDialog(): Promise<void> {
+  await platform().ui.modal({ title: '提示', content: UNDER_REVIEW_TEXT, showCancel: false });
+  void navigateBack(1);
+}
+
+/** The refusal dialog: OK opens identity authentication, cancel only closes it. */
+export async function refusalDialog(): Promise<void> {
+  const choice = await platform().ui.modal({ title: '提示', content: REFUSED_TEXT, showCancel: true });
+  if (choice.confirm) void navigateTo(ATTEST);
+}
+
+const msgOf = (answer: GuardedAnswer) => (answer && typeof answer.msg === 'string' ? answer.msg : '');
+
+/**
+ * My orders' card codes ("获取油卡", "获取气卡"): the first case that applies gets the one reply.
+ * `onSuccess` opens the card QR screen.
+ */
+export function replyToCardCode(answer: GuardedAnswer, onSuccess: () => void): void {
+  if (!answer) return;
+  const msg = msgOf(answer);
+  if (msg === NO_AUTH) void noAuthDialog(msg);
+  else if (isOk(answer.status)) onSuccess();
+  else if (msg === UNDER_REVIEW) void underReviewDialog();
+  else if (msg === REFUSED) void refusalDialog();
+  else void platform().ui.modal({ title: '提示', content: msg, showCancel: false });
+}
+
+/**
+ * The income and expense book's list load. Answers true when the list is to be taken from the
+ * answer; false when it is to be emptied (the dialogs are already on their way).
+ */
+export function replyToBookLoad(answer: GuardedAnswer): boolean {
+  if (!answer) return false;
+  const msg = msgOf(answer);
+  const refused = codeIs(answer.status, 0);
+  if (refused && msg === NO_AUTH) void noAuthDialog(msg);
+  else if (refused && (msg === UNDER_REVIEW || msg === REFUSED)) $alert(msg);
+  if (isOk(answer.status)) return true;
+  if (msg === UNDER_REVIEW) void underReviewDialog();
+  else if (msg === REFUSED) void refusalDialog();
+  return false;
+}
+
+/** The vehicle list's load: only "请先认证!" is answered, and cancel leaves the list. True when answered. */
+export function replyToVehicleList(answer: GuardedAnswer): boolean {
+  if (!answer || !codeIs(answer.status, 0) || msgOf(answer) !== NO_AUTH) return false;
+  void noAuthDialog(NO_AUTH, 'back');
+  return true;
+}
+
+/** The old vehicle list's load: any refusal (`status` 0) shows its `msg` as a dialog title. True when answered. */
+export function replyToOldVehicleList(answer: GuardedAnswer): boolean {
+  if (!answer || !codeIs(answer.status, 0)) return false;
+  void platform().ui.modal({ title: msgOf(answer), content: '', showCancel: true });
+  return true;
+}
+
+/** The profile editor's save answered "未认证": the dialog "请先认证". True when answered; nothing else follows then. */
+export function replyToProfileSave(answer: GuardedAnswer): boolean {
+  if (msgOf(answer) !== '未认证') return false;
+  void platform()
+    .ui.modal({ title: '提示', content: '请先认证', showCancel: true })
+    .then((choice) => {
+      if (choice.confirm) void navigateTo(ATTEST);
+    });
+  return true;
 }

@@ -2,7 +2,7 @@ import { ref, type Ref } from 'vue';
 import { api } from '@/app/endpoints';
 import { login } from '@/app/helpers';
 import { getQuery, postJson } from '@/app/request';
-import { onLoad, onShow, onUnload } from '@/runtime';
+import { navigateTo, onLoad, onShow, onUnload, runtime, type Runtime } from '@/runtime';
 import { isOk } from '@/types/common';
 import type { NewsRecord } from '@/types/news';
 
@@ -33,8 +33,16 @@ export function badgeShown(value: unknown): boolean {
   return value !== 0 && value !== '' && value !== '0' && value != null;
 }
 
-// One news timer per screen, whatever number of its instances stand on the stack.
-const newsTimers = new Map<string, ReturnType<typeof setInterval>>();
+// One news timer per screen, whatever number of its instances stand on the stack; kept per app,
+// so that a timer is only ever cleared by the app that started it.
+const timersByApp = new WeakMap<Runtime, Map<string, ReturnType<typeof setInterval>>>();
+
+function newsTimers(): Map<string, ReturnType<typeof setInterval>> {
+  const rt = runtime();
+  let timers = timersByApp.get(rt);
+  if (!timers) timersByApp.set(rt, (timers = new Map()));
+  return timers;
+}
 
 export interface NewsPoller {
   latestNews: Ref<boolean>;
@@ -63,21 +71,32 @@ export function useNewsPoller(screen: string, kind: 'order' | 'cargo', immediate
   };
 
   const stop = () => {
-    const timer = newsTimers.get(screen);
+    const timers = newsTimers();
+    const timer = timers.get(screen);
     if (timer !== undefined) clearInterval(timer);
-    newsTimers.delete(screen);
+    timers.delete(screen);
   };
 
   onShow(() => {
     stop();
     if (immediate) void poll();
-    newsTimers.set(screen, setInterval(() => void poll(), 3000));
+    newsTimers().set(screen, setInterval(() => void poll(), 3000));
   });
   onUnload(stop);
   return { latestNews, newsContent };
 }
 
-/** Running news timers, for tests. */
+/** Running news timers of this app, for tests. */
 export function runningNewsTimers(): number {
-  return newsTimers.size;
+  return newsTimers().size;
+}
+
+/** A tapped order news (home tab, my orders): order details for `order_type` 1, else my orders. */
+export function openOrderNews(news: NewsRecord): void {
+  // eslint-disable-next-line eqeqeq
+  if (news.order_type == 1) {
+    void navigateTo(`/pages/main/dingdanxiangqing/dingdanxiangqing?id=${encodeURIComponent(String(news.goods_id ?? ''))}`);
+  } else {
+    void navigateTo('/pages/main/myOrder/myOrder');
+  }
 }

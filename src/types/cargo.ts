@@ -47,3 +47,26 @@ export interface RouteRecord {
   pinban?: string;
   [field: string]: unknown;
 }
+
+/** The three levels of the region tree: province, city, county. */
+export type RegionLevel = 'sheng' | 'shi' | 'qu_xian';
+
+/** The fields of a cargo hall search, in the order they are sent. */
+export interface CargoSearchFields {
+  /** Option names joined by "/"; "" when none is chosen. */
+  vehicle_length: string;
+  vehicle_model: string;
+  goods_types: string;
+  /** "今天", "明天", "明天以后" or "". */
+  starttime: string;
+  /** The chosen 用车类型 (`car_type`) names. */
+  use_type: string;
+  /** A region id at any level, a route's county ids joined by "/", 0 or "". */
+  sid: string | number;
+  did: string | number;
+  /** "lng,lat"; only "," before the first fix. */
+  lnglat: string;
+  keywords: string;
+  token: string;
+  page: number;
+}
