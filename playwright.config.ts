@@ -6,6 +6,8 @@ const chromium = process.env.CHROMIUM_PATH;
 export default defineConfig({
   testDir: 'tests/e2e',
   testMatch: '**/*.e2e.ts',
+  // Not test-results itself: that folder also holds the component tests' report.
+  outputDir: 'test-results/e2e-artifacts',
   // One local service holds the state: tests reset it and run one at a time.
   workers: 1,
   fullyParallel: false,
