@@ -3,7 +3,7 @@ import vue from '@vitejs/plugin-vue';
 import Components from 'unplugin-vue-components/vite';
 import { VantResolver } from '@vant/auto-import-resolver';
 import { fileURLToPath, URL } from 'node:url';
-import { localService } from './local-service/vite-plugin';
+import { localService } from './local-service/vite-plugin.ts';
 
 // The local stand-in service is mounted unless LOCAL_SERVICE=0 (e.g. a build aimed at the real service).
 const withLocalService = process.env.LOCAL_SERVICE !== '0';

@@ -1,4 +1,4 @@
-import { seedUsers, type SeedUser } from './seed/users';
+import { seedUsers, type SeedUser } from './seed/users.ts';
 
 // In-memory state, fresh from the seed at each start (and on /__admin/reset).
 

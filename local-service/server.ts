@@ -1,7 +1,7 @@
 import { Hono } from 'hono';
-import { createDb, type Db } from './db';
-import { domains } from './domains';
-import { fields, ok } from './envelope';
+import { createDb, type Db } from './db.ts';
+import { domains } from './domains/index.ts';
+import { fields, ok } from './envelope.ts';
 
 export interface Fault {
   mode: 'refuse' | 'malformed' | 'timeout';

@@ -1,6 +1,6 @@
 import { getRequestListener } from '@hono/node-server';
 import type { Connect, Plugin } from 'vite';
-import { createService } from './server';
+import { createService } from './server.ts';
 
 const servicePrefixes = ['/api/', '/supplierapi/', '/__admin/', '/__push/', '/__geo/', '/__packages/', '/public/upload/', '/public/banner/', '/static/agreement/'];
 

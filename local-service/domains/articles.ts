@@ -1,7 +1,7 @@
-import { endpointPaths as p } from '../../src/app/endpointPaths';
-import { fields, ok } from '../envelope';
-import { domainState } from '../db';
-import type { Domain } from './types';
+import { endpointPaths as p } from '../../src/app/endpointPaths.ts';
+import { fields, ok } from '../envelope.ts';
+import { domainState } from '../db.ts';
+import type { Domain } from './types.ts';
 
 type Text = { title: string; content: string };
 

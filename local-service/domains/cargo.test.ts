@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { createService } from '../server';
-import { seedCargo } from '../seed/cargo';
+import { createService } from '../server.ts';
+import { seedCargo } from '../seed/cargo.ts';
 
 type Body = { status: number; msg: string; result: unknown; count?: number };
 type Row = Record<string, unknown>;

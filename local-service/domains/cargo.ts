@@ -1,12 +1,12 @@
 import { areaList } from '@vant/area-data';
 import type { Context } from 'hono';
-import { endpointPaths as p } from '../../src/app/endpointPaths';
-import { domainState, userByToken, type Db } from '../db';
-import { fail, fields, ok } from '../envelope';
-import { seedCarriers, seedCargo, type SeedCargo } from '../seed/cargo';
-import { seedOptions } from '../seed/options';
-import { seedRoutes, type SeedRoute } from '../seed/routes';
-import type { Domain } from './types';
+import { endpointPaths as p } from '../../src/app/endpointPaths.ts';
+import { domainState, userByToken, type Db } from '../db.ts';
+import { fail, fields, ok } from '../envelope.ts';
+import { seedCarriers, seedCargo, type SeedCargo } from '../seed/cargo.ts';
+import { seedOptions } from '../seed/options.ts';
+import { seedRoutes, type SeedRoute } from '../seed/routes.ts';
+import type { Domain } from './types.ts';
 
 // The cargo hall: cargo search, the region tree, the option dictionary, subscribed routes and
 // the latest cargo news.

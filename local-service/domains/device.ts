@@ -1,8 +1,8 @@
 import { randomBytes } from 'node:crypto';
-import { endpointPaths as p } from '../../src/app/endpointPaths';
-import { domainState } from '../db';
-import { fail, fields, ok } from '../envelope';
-import type { Domain } from './types';
+import { endpointPaths as p } from '../../src/app/endpointPaths.ts';
+import { domainState } from '../db.ts';
+import { fail, fields, ok } from '../envelope.ts';
+import type { Domain } from './types.ts';
 
 // Update check, picture upload and the files the service serves.
 

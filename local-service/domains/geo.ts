@@ -1,4 +1,4 @@
-import type { Domain } from './types';
+import type { Domain } from './types.ts';
 
 // A reverse geocoder for WGS-84 positions: the nearest of the larger cities.
 const cities: [string, number, number][] = [

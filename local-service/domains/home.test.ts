@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { createService } from '../server';
-import { distanceKm } from './home';
+import { createService } from '../server.ts';
+import { distanceKm } from './home.ts';
 
 type Body = { status: number | string; msg: string; result: unknown };
 let app: ReturnType<typeof createService>;

@@ -1,9 +1,9 @@
-import { endpointPaths as p } from '../../src/app/endpointPaths';
-import type { NewsRecord } from '../../src/types/news';
-import { domainState, userByToken, type Db } from '../db';
-import { fail, fields, ok } from '../envelope';
-import { cargoList } from './cargo';
-import type { Domain } from './types';
+import { endpointPaths as p } from '../../src/app/endpointPaths.ts';
+import type { NewsRecord } from '../../src/types/news.ts';
+import { domainState, userByToken, type Db } from '../db.ts';
+import { fail, fields, ok } from '../envelope.ts';
+import { cargoList } from './cargo.ts';
+import type { Domain } from './types.ts';
 
 // The home tab: banner, recommended cargo near the phone, the tile switch, the message icon's
 // unread number and picture, and the latest order news.

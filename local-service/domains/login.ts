@@ -1,9 +1,9 @@
 import { randomBytes } from 'node:crypto';
-import { endpointPaths as p } from '../../src/app/endpointPaths';
-import { fail, fields, ok } from '../envelope';
-import { userByToken } from '../db';
-import { SMS_CODE, userRecord } from '../seed/users';
-import type { Domain } from './types';
+import { endpointPaths as p } from '../../src/app/endpointPaths.ts';
+import { fail, fields, ok } from '../envelope.ts';
+import { userByToken } from '../db.ts';
+import { SMS_CODE, userRecord } from '../seed/users.ts';
+import type { Domain } from './types.ts';
 
 const mobileForm = /^1\d{10}$/;
 

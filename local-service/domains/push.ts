@@ -1,6 +1,6 @@
 import { streamSSE } from 'hono/streaming';
-import { fields, ok } from '../envelope';
-import type { Domain } from './types';
+import { fields, ok } from '../envelope.ts';
+import type { Domain } from './types.ts';
 
 // Stands in for the push service: the app listens on a server-sent-events stream, and tests
 // send a notification (shown in the notification area) or a message (handed to the app).

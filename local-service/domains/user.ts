@@ -1,8 +1,8 @@
-import { endpointPaths as p } from '../../src/app/endpointPaths';
-import { userByToken } from '../db';
-import { fail, fields, ok } from '../envelope';
-import { userRecord } from '../seed/users';
-import type { Domain } from './types';
+import { endpointPaths as p } from '../../src/app/endpointPaths.ts';
+import { userByToken } from '../db.ts';
+import { fail, fields, ok } from '../envelope.ts';
+import { userRecord } from '../seed/users.ts';
+import type { Domain } from './types.ts';
 
 export const userDomain: Domain = (app, db) => {
   app.post('/' + p.userInfo, async (c) => {

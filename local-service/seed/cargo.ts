@@ -1,5 +1,5 @@
 import { areaList } from '@vant/area-data';
-import type { CargoRecord } from '../../src/types/cargo';
+import type { CargoRecord } from '../../src/types/cargo.ts';
 
 // Cargo offers of carrier companies across eastern and central China. Places are counties of
 // the area-code tree that the region requests serve, so the cargo hall's filters can match them.

@@ -1,4 +1,4 @@
-import type { OptionDictionary, OptionRecord } from '../../src/types/common';
+import type { OptionDictionary, OptionRecord } from '../../src/types/common.ts';
 
 // The option dictionary of `goodsCat`, as the platform keeps it: ids are per list.
 

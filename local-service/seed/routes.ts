@@ -1,4 +1,4 @@
-import type { RouteRecord } from '../../src/types/cargo';
+import type { RouteRecord } from '../../src/types/cargo.ts';
 
 // Subscribed routes by user. County ids are area codes; option ids those of seed/options.ts.
 
