@@ -92,3 +92,27 @@ test('a tapped notification with payload 6 opens the cargo hall', async ({ page,
   await expectRoute(page, 'pages/home/zhaohuo/zhaohuo');
   await expect(tab(page, '找货')).toHaveAttribute('aria-selected', 'true');
 });
+
+test('a refusal of the service shows its text; a malformed answer shows nothing', async ({ page, request }) => {
+  await admin(request, 'fault', { mode: 'refuse', msg: '系统维护中，请稍后再试', path: 'LoginApi/login', times: '1' });
+  await page.goto('/#/pages/login/login');
+  const screen = front(page);
+  await screen.getByPlaceholder('请输入账号/手机号').fill(DRIVER.mobile);
+  await screen.getByPlaceholder('请输入6-18位的密码').fill(DRIVER.password);
+  await screen.locator('[aria-label="同意协议"]').click();
+  await screen.getByText('立即登录', { exact: true }).click();
+  await expect(toast(page, '系统维护中，请稍后再试')).toBeVisible();
+  expect(await storedUser(page)).toBe('');
+
+  await admin(request, 'fault', { mode: 'malformed', path: 'LoginApi/login', times: '1' });
+  await page.waitForTimeout(1600);
+  await screen.getByText('立即登录', { exact: true }).click();
+  await page.waitForTimeout(1000);
+  await expect(page.locator('.van-toast:visible')).toHaveCount(0);
+  await expectRoute(page, 'pages/login/login');
+  await expect(screen.getByPlaceholder('请输入账号/手机号')).toHaveValue(DRIVER.mobile);
+
+  // The fault was for one request only: the next login goes through.
+  await screen.getByText('立即登录', { exact: true }).click();
+  await expectRoute(page, 'pages/tabBar/home/home');
+});
