@@ -1,10 +1,6 @@
-import { createApp, defineComponent, h } from 'vue';
+import { defineComponent, h } from 'vue';
 import { describe, expect, it, vi } from 'vitest';
-import { createFakePlatform, deferred, driver, flush, okBody, refusal, type Answer, type FakePlatform } from '../../tests/support/harness';
-import { installPlatform } from '@/platform';
-import { installRuntime, Runtime } from '@/runtime';
-import RuntimeRoot from '@/runtime/RuntimeRoot.vue';
-import type { RouteSettings } from '@/app/routes';
+import { createFakePlatform, deferred, driver, mountRuntime, okBody, refusal, type Answer, type FakePlatform } from '../../tests/support/harness';
 import MessageIcon from '@/components/MessageIcon.vue';
 import NewsBar from '@/components/NewsBar.vue';
 import type { NewsRecord } from '@/types/news';
@@ -41,48 +37,25 @@ const pushedScreen = defineComponent({
     return () => h(NewsBar, { show: latestNews.value, news: newsContent.value });
   },
 });
-const plain = (name: string) => defineComponent({ setup: () => () => h('p', name) });
-
 /** Starts the mini app; `script` sets the service's answers before the first screen loads. */
 async function start(script: (fake: FakePlatform) => void = () => undefined) {
   const fake = createFakePlatform();
   script(fake);
-  installPlatform(fake.platform);
-  fake.platform.storage.set('userInfo', driver);
-  const routes: RouteSettings[] = [
-    { path: 'pages/t1/t1', tabRoot: true },
-    { path: 'pages/t2/t2', tabRoot: true },
-    { path: 'pages/a/a' },
-    { path: 'pages/main/dingdanxiangqing/dingdanxiangqing' },
-    { path: 'pages/main/myOrder/myOrder' },
-  ];
-  const screens: Record<string, ReturnType<typeof defineComponent>> = {
-    'pages/t1/t1': tabScreen,
-    'pages/a/a': pushedScreen,
-  };
-  const rt = new Runtime({
-    routes,
-    tabs: [
-      { text: 'T1', path: 'pages/t1/t1', icon: 'home', selectedIcon: 'home-active' },
-      { text: 'T2', path: 'pages/t2/t2', icon: 'mine', selectedIcon: 'mine-active' },
+  const app = await mountRuntime({
+    fake,
+    user: driver,
+    routes: [
+      { path: 'pages/t1/t1', tabRoot: true },
+      { path: 'pages/t2/t2', tabRoot: true },
+      { path: 'pages/a/a' },
+      { path: 'pages/main/dingdanxiangqing/dingdanxiangqing' },
+      { path: 'pages/main/myOrder/myOrder' },
     ],
-    entry: 'pages/t1/t1',
-    loaders: Object.fromEntries(routes.map((r) => [r.path, async () => screens[r.path] ?? plain(r.path)])),
+    screens: { 'pages/t1/t1': tabScreen, 'pages/a/a': pushedScreen },
   });
-  installRuntime(rt);
-  const el = document.createElement('div');
-  document.body.appendChild(el);
-  createApp(RuntimeRoot, { rt }).mount(el);
-  await rt.start();
-  await flush(rt);
-  const advance = async (ms: number) => {
-    await vi.advanceTimersByTimeAsync(ms);
-    await flush(rt);
-  };
-  const front = () => document.querySelector<HTMLElement>('.rt-page[data-front="true"]')!;
-  const bar = () => front().querySelector<HTMLElement>('[aria-label="最新消息"]');
-  const badge = () => front().querySelector('[data-testid="badge"]')?.textContent ?? null;
-  return { rt, fake, advance, front, bar, badge };
+  const bar = () => app.front().querySelector<HTMLElement>('[aria-label="最新消息"]');
+  const badge = () => app.front().querySelector('[data-testid="badge"]')?.textContent ?? null;
+  return Object.assign(app, { bar, badge });
 }
 
 /** Answers a path from a list, in order; unscripted beyond it (never answers). */

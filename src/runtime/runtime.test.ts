@@ -1,10 +1,8 @@
-import { createApp, defineComponent, h } from 'vue';
+import { defineComponent, h } from 'vue';
 import { describe, expect, it } from 'vitest';
-import { flush, mountApp } from '../../tests/support/harness';
-import { installRuntime, onHide, onLoad, onReady, onShow, onUnload, Runtime } from './index';
-import RuntimeRoot from './RuntimeRoot.vue';
+import { flush, mountApp, mountRuntime } from '../../tests/support/harness';
+import { onHide, onLoad, onReady, onShow, onUnload } from './index';
 import { resolveUrl } from './url';
-import type { RouteSettings } from '@/app/routes';
 
 const log: string[] = [];
 
@@ -23,28 +21,14 @@ function screen(name: string) {
 
 async function miniRuntime() {
   log.length = 0;
-  const routes: RouteSettings[] = [
+  const routes = [
     { path: 'pages/t1/t1', tabRoot: true },
     { path: 'pages/t2/t2', tabRoot: true },
     { path: 'pages/a/a' },
     { path: 'pages/b/b', bar: { title: 'B' } },
   ];
-  const rt = new Runtime({
-    routes,
-    tabs: [
-      { text: 'T1', path: 'pages/t1/t1', icon: 'home', selectedIcon: 'home-active' },
-      { text: 'T2', path: 'pages/t2/t2', icon: 'mine', selectedIcon: 'mine-active' },
-    ],
-    entry: 'pages/t1/t1',
-    loaders: Object.fromEntries(routes.map((r) => [r.path, async () => screen(r.path.split('/')[1].toUpperCase())])),
-  });
-  installRuntime(rt);
-  const el = document.createElement('div');
-  document.body.appendChild(el);
-  createApp(RuntimeRoot, { rt }).mount(el);
-  await rt.start();
-  await flush(rt);
-  return rt;
+  const screens = Object.fromEntries(routes.map((r) => [r.path, screen(r.path.split('/')[1].toUpperCase())]));
+  return (await mountRuntime({ routes, screens })).rt;
 }
 
 describe('page stack and lifecycle', () => {

@@ -1,7 +1,10 @@
-import { nextTick } from 'vue';
+import { createApp, defineComponent, h, nextTick, type Component } from 'vue';
 import { vi } from 'vitest';
 import { startApp } from '@/app/createApp';
-import type { Runtime } from '@/runtime';
+import type { RouteSettings, TabEntry } from '@/app/routes';
+import { installPlatform } from '@/platform';
+import { installRuntime, Runtime } from '@/runtime';
+import RuntimeRoot from '@/runtime/RuntimeRoot.vue';
 import type { UserRecord } from '@/types/common';
 import { createFakePlatform, type FakePlatform } from './fakePlatform';
 
@@ -49,6 +52,43 @@ export async function mountApp(opts: MountOptions = {}) {
     await (rt.isTab(route) ? rt.switchTab(opts.url) : rt.navigateTo(opts.url));
     await flush(rt);
   }
+  return new AppUnderTest(fake, rt);
+}
+
+export interface MiniAppOptions {
+  fake?: FakePlatform;
+  user?: Partial<UserRecord> | null;
+  /** The first route listed as a tab root is the entry. */
+  routes: RouteSettings[];
+  /** Screens by route; any other route shows a paragraph with its route. */
+  screens?: Record<string, Component>;
+}
+
+const plainScreen = (name: string) => defineComponent({ setup: () => () => h('p', name) });
+
+/** Starts the page runtime alone on screens of the test's own, to try a behaviour in isolation. */
+export async function mountRuntime(opts: MiniAppOptions): Promise<AppUnderTest> {
+  const fake = opts.fake ?? createFakePlatform();
+  installPlatform(fake.platform);
+  if (opts.user) fake.platform.storage.set('userInfo', opts.user);
+  const tabs: TabEntry[] = opts.routes
+    .filter((r) => r.tabRoot)
+    .map((r, i) => ({ text: `T${i + 1}`, path: r.path, icon: 'home', selectedIcon: 'home-active' }));
+  const rt = new Runtime({
+    routes: opts.routes,
+    tabs,
+    entry: tabs[0].path,
+    loaders: Object.fromEntries(opts.routes.map((r) => [r.path, async () => opts.screens?.[r.path] ?? plainScreen(r.path)])),
+    exit: () => void fake.state.exits++,
+  });
+  installRuntime(rt);
+  const el = document.createElement('div');
+  document.body.appendChild(el);
+  const app = createApp(RuntimeRoot, { rt });
+  app.mount(el);
+  mounted.push(() => app.unmount());
+  await rt.start();
+  await flush(rt);
   return new AppUnderTest(fake, rt);
 }
 
