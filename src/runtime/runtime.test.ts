@@ -1,7 +1,7 @@
 import { defineComponent, h } from 'vue';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { flush, mountApp, mountRuntime } from '../../tests/support/harness';
-import { onHide, onLoad, onReady, onShow, onUnload } from './index';
+import { onHide, onLoad, onReady, onShow, onUnload, setNavigationBarTitle } from './index';
 import { resolveUrl } from './url';
 
 const log: string[] = [];
@@ -124,5 +124,33 @@ describe('urls', () => {
     ['./x?title=%E9%9A%90%E7%A7%81%E5%8D%8F%E8%AE%AE&status=3', 'pages/login/login', 'pages/login/x', { title: '隐私协议', status: '3' }],
   ])('%s from %s', (url, from, route, query) => {
     expect(resolveUrl(url, from)).toEqual({ route, query });
+  });
+});
+
+describe('title bars', () => {
+  it('a bar set by the screen shows the app name until the screen sets its title', async () => {
+    const titled = defineComponent({
+      setup() {
+        onLoad(() => setTimeout(() => setNavigationBarTitle('关于我们的故事'), 100));
+        return () => h('p', 'content');
+      },
+    });
+    vi.useFakeTimers();
+    const app = await mountRuntime({
+      routes: [{ path: 'pages/t1/t1', tabRoot: true }, { path: 'pages/s/s', bar: 'screen' }, { path: 'pages/p/p', pullDown: true }],
+      screens: { 'pages/s/s': titled },
+    });
+    expect(app.front().querySelector('.van-pull-refresh')).toBeNull();
+    await app.rt.navigateTo('/pages/s/s');
+    await app.flush();
+    const title = () => app.front().querySelector('.rt-titlebar__title')?.textContent;
+    expect(title()).toBe('Tarvello软件（司机版）');
+    await app.advance(100);
+    expect(title()).toBe('关于我们的故事');
+    // Pull-down is offered only where the route enables it.
+    expect(app.front().querySelector('.van-pull-refresh')).toBeNull();
+    await app.rt.navigateTo('/pages/p/p');
+    await app.flush();
+    expect(app.front().querySelector('.van-pull-refresh')).not.toBeNull();
   });
 });
