@@ -1,7 +1,9 @@
 import { defineComponent, h } from 'vue';
 import { describe, expect, it, vi } from 'vitest';
-import { flush, mountApp, mountRuntime } from '../../tests/support/harness';
-import { onHide, onLoad, onReady, onShow, onUnload, setNavigationBarTitle } from './index';
+import { flush, mountApp, mountRuntime, type AppUnderTest } from '../../tests/support/harness';
+import { bindBackKey } from './backKey';
+import { onHide, onLoad, onReachBottom, onReady, onShow, onUnload, setNavigationBarTitle } from './index';
+import Unbuilt from './Unbuilt.vue';
 import { resolveUrl } from './url';
 
 const log: string[] = [];
@@ -152,5 +154,153 @@ describe('title bars', () => {
     await app.rt.navigateTo('/pages/p/p');
     await app.flush();
     expect(app.front().querySelector('.van-pull-refresh')).not.toBeNull();
+  });
+});
+
+describe('placeholder screens', () => {
+  it.each([
+    ['under the runtime title bar draws no header of its own', { bar: { title: '车辆管理' } }, 1],
+    ['without a title bar draws its own header', {}, 1],
+  ])('a placeholder %s', async (_, settings, headers) => {
+    const app = await mountRuntime({ routes: [{ path: 'pages/t1/t1', tabRoot: true }, { path: 'pages/u/u', ...settings }], screens: { 'pages/u/u': Unbuilt } });
+    await app.rt.navigateTo('/pages/u/u');
+    await app.flush();
+    expect(app.front().querySelectorAll('header')).toHaveLength(headers);
+    expect(app.front().querySelectorAll('[aria-label="返回"]')).toHaveLength(1);
+    expect(app.has('该功能暂未开放')).toBe(true);
+  });
+});
+
+describe('reaching the bottom', () => {
+  /** A pushed screen counting its bottom arrivals, with a scroll box of the given geometry. */
+  async function scrolledList() {
+    let arrivals = 0;
+    const list = defineComponent({
+      setup() {
+        onReachBottom(() => arrivals++);
+        return () => h('p', 'list');
+      },
+    });
+    const app = await mountRuntime({ routes: [{ path: 'pages/t1/t1', tabRoot: true }, { path: 'pages/l/l' }], screens: { 'pages/l/l': list } });
+    await app.rt.navigateTo('/pages/l/l');
+    await app.flush();
+    const el = app.front().querySelector<HTMLElement>('.rt-scroll')!;
+    const box = { top: 0, height: 2000, client: 600 };
+    Object.defineProperty(el, 'scrollTop', { get: () => box.top, set: (v: number) => (box.top = v), configurable: true });
+    Object.defineProperty(el, 'scrollHeight', { get: () => box.height, configurable: true });
+    Object.defineProperty(el, 'clientHeight', { get: () => box.client, configurable: true });
+    const scroll = (top: number, height = box.height) => {
+      box.top = top;
+      box.height = height;
+      el.dispatchEvent(new Event('scroll'));
+    };
+    return { scroll, arrivals: () => arrivals };
+  }
+
+  it('fires once per arrival within 50px of the end, again only after leaving', async () => {
+    const { scroll, arrivals } = await scrolledList();
+    scroll(1000);
+    expect(arrivals()).toBe(0);
+    scroll(1360);
+    scroll(1400);
+    scroll(1380);
+    expect(arrivals()).toBe(1);
+    scroll(900);
+    scroll(1400);
+    expect(arrivals()).toBe(2);
+    // A longer list moves the end away: the next arrival fires again.
+    scroll(1400, 4000);
+    scroll(3400);
+    expect(arrivals()).toBe(3);
+  });
+
+  it('a scrolled list emptied to less than a screen is no arrival', async () => {
+    const { scroll, arrivals } = await scrolledList();
+    scroll(800);
+    // The list is emptied: the browser clamps the scroll to the top and reports it.
+    scroll(0, 600);
+    expect(arrivals()).toBe(0);
+  });
+});
+
+describe('the browser back button', () => {
+  /** A session history of one document: entries with states, popstate on traversal. */
+  function fakeHistory(initialState: unknown = null) {
+    const entries: unknown[] = ['before the app', initialState];
+    let index = 1;
+    vi.spyOn(history, 'state', 'get').mockImplementation(() => entries[index]);
+    vi.spyOn(history, 'pushState').mockImplementation((state) => {
+      entries.splice(index + 1, Infinity, state);
+      index++;
+    });
+    const traverse = () => {
+      index--;
+      if (index >= 1) window.dispatchEvent(new PopStateEvent('popstate', { state: entries[index] }));
+    };
+    vi.spyOn(history, 'back').mockImplementation(() => void setTimeout(traverse, 0));
+    return {
+      /** The user presses the back button. */
+      press: () => traverse(),
+      /** Whether the app's document was left. */
+      left: () => index < 1,
+      depth: () => index,
+    };
+  }
+
+  const tabsAndScreens = [
+    { path: 'pages/t1/t1', tabRoot: true },
+    { path: 'pages/t2/t2', tabRoot: true },
+    { path: 'pages/a/a' },
+    { path: 'pages/b/b' },
+  ];
+
+  it('closes one pushed screen per press and leaves the app on a tab root', async () => {
+    const browser = fakeHistory();
+    const app = await mountRuntime({ routes: tabsAndScreens });
+    const unbind = bindBackKey(app.rt);
+    await app.rt.navigateTo('/pages/a/a');
+    await app.rt.navigateTo('/pages/b/b');
+    await app.flush();
+    browser.press();
+    await app.flush();
+    expect(app.routes).toEqual(['pages/t1/t1', 'pages/a/a']);
+    expect(browser.left()).toBe(false);
+    browser.press();
+    await app.flush();
+    expect(app.routes).toEqual(['pages/t1/t1']);
+    expect(browser.left()).toBe(false);
+    browser.press();
+    expect(browser.left()).toBe(true);
+    unbind();
+  });
+
+  it.each([
+    ['its own arrow', (app: AppUnderTest) => app.rt.navigateBack()],
+    ['a tab switch', (app: AppUnderTest) => app.rt.switchTab('/pages/t2/t2')],
+  ])('a screen closed by %s leaves no extra press behind', async (_, close) => {
+    vi.useFakeTimers();
+    const browser = fakeHistory();
+    const app = await mountRuntime({ routes: tabsAndScreens });
+    const unbind = bindBackKey(app.rt);
+    await app.rt.navigateTo('/pages/a/a');
+    await app.flush();
+    expect(browser.depth()).toBe(2);
+    await close(app);
+    await app.advance(0);
+    expect(app.routes).toHaveLength(1);
+    browser.press();
+    expect(browser.left()).toBe(true);
+    unbind();
+  });
+
+  it('after a reload on a pushed screen the first press leaves the tab root', async () => {
+    vi.useFakeTimers();
+    const browser = fakeHistory({ rtExtra: true });
+    const app = await mountRuntime({ routes: tabsAndScreens });
+    const unbind = bindBackKey(app.rt);
+    await app.advance(0);
+    browser.press();
+    expect(browser.left()).toBe(true);
+    unbind();
   });
 });
