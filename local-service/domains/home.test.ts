@@ -1,6 +1,6 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createService } from '../server.ts';
-import { distanceKm } from './home.ts';
+import { distanceKm, ORDER_NEWS_SHOWN_MS } from './home.ts';
 
 type Body = { status: number | string; msg: string; result: unknown };
 let app: ReturnType<typeof createService>;
@@ -23,6 +23,10 @@ const login = async (mobile: string) =>
 
 beforeEach(() => {
   app = createService();
+});
+
+afterEach(() => {
+  vi.useRealTimers();
 });
 
 describe('the home tab service', () => {
@@ -75,5 +79,30 @@ describe('the home tab service', () => {
     const other = await login('13900139000');
     expect((await send('GET', 'api/user/msgCount', { token: other })).result).toBe(0);
     expect((await send('POST', 'api/banks/orderMsg', { token: other }, true)).result).toBe('');
+  });
+});
+
+describe('the order news', () => {
+  // The bar covers the home tab's header icons: a news item must give way after a while.
+  it('stays current for a while after its first delivery, then answers no news until a new one comes', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    const token = await login('13800138000');
+    const poll = async () => (await send('POST', 'api/banks/orderMsg', { token }, true)).result;
+
+    vi.advanceTimersByTime(60_000);
+    expect(await poll()).toMatchObject({ msg_title: '运单待装货', order_type: 0 });
+    vi.advanceTimersByTime(ORDER_NEWS_SHOWN_MS - 1);
+    expect(await poll()).toMatchObject({ msg_title: '运单待装货' });
+    vi.advanceTimersByTime(1);
+    expect(await poll()).toBe('');
+    vi.advanceTimersByTime(60_000);
+    expect(await poll()).toBe('');
+
+    const news = { msg_title: '运单已结算', message: '请确认结算', goods_id: 57, order_type: 1 };
+    await send('POST', '__admin/home', { mobile: '13800138000', news: JSON.stringify(news) });
+    vi.advanceTimersByTime(60_000);
+    expect(await poll()).toEqual(news);
+    vi.advanceTimersByTime(ORDER_NEWS_SHOWN_MS);
+    expect(await poll()).toBe('');
   });
 });

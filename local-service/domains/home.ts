@@ -14,8 +14,18 @@ interface HomeState {
   /** Unread messages by user id. */
   unread: Map<number, number>;
   /** The latest order news by user id; absent = none. */
-  orderNews: Map<number, NewsRecord>;
+  orderNews: Map<number, OrderNews>;
 }
+
+interface OrderNews {
+  news: NewsRecord;
+  /** When the news stops being current: set at its first delivery. */
+  until?: number;
+}
+
+// The bar covers the home tab's header icons while it shows, so a news item stays current for a
+// while after it was first answered and then gives way to "no news".
+export const ORDER_NEWS_SHOWN_MS = 15_000;
 
 const home = (db: Db) =>
   domainState<HomeState>(db, 'home', () => ({
@@ -24,7 +34,7 @@ const home = (db: Db) =>
     orderNews: new Map([
       [
         1001,
-        { msg_title: '运单待装货', message: '您抢的钢材运单已审核通过，请按时到达装货地点', goods_id: 1, order_type: 0 },
+        { news: { msg_title: '运单待装货', message: '您抢的钢材运单已审核通过，请按时到达装货地点', goods_id: 1, order_type: 0 } },
       ],
     ]),
   }));
@@ -156,7 +166,16 @@ export const homeDomain: Domain = (app, db) => {
     const f = await fields(c);
     const user = userByToken(db(), f.token);
     if (!user) return fail(c, '请先登录');
-    return ok(c, home(db()).orderNews.get(user.user_id) ?? '');
+    const news = home(db()).orderNews;
+    const current = news.get(user.user_id);
+    if (!current) return ok(c, '');
+    const now = Date.now();
+    current.until ??= now + ORDER_NEWS_SHOWN_MS;
+    if (now >= current.until) {
+      news.delete(user.user_id);
+      return ok(c, '');
+    }
+    return ok(c, current.news);
   });
 
   // Demos and browser tests: the tile switch, the unread number and a user's order news.
@@ -170,7 +189,7 @@ export const homeDomain: Domain = (app, db) => {
       if (f.news === '') state.orderNews.delete(user.user_id);
       else {
         try {
-          state.orderNews.set(user.user_id, JSON.parse(f.news) as NewsRecord);
+          state.orderNews.set(user.user_id, { news: JSON.parse(f.news) as NewsRecord });
         } catch {
           return fail(c, 'news 不是 JSON');
         }
