@@ -40,6 +40,16 @@ describe('login screen', () => {
     expect(app.input(PASSWORD).value).toBe('a'.repeat(18));
   });
 
+  // The browser cuts a paste to fit only with the input's own limit; without it a longer number
+  // pasted over a full field was dropped and the old one stayed.
+  it.each([
+    [ACCOUNT, 11],
+    [PASSWORD, 18],
+  ])('"%s" carries the browser limit of %i characters, so that a paste is cut to fit', async (placeholder, limit) => {
+    const app = await open();
+    expect(app.input(placeholder).maxLength).toBe(limit);
+  });
+
   it.each([
     ['nothing filled', '请输入手机号', '', '', false],
     ['only the account empty', '请输入手机号', '', '123456', true],

@@ -182,6 +182,22 @@ describe('registration submit', () => {
   });
 });
 
+describe('field limits, on both screens', () => {
+  // The browser cuts a paste to fit only with the input's own limit; without it a longer number
+  // pasted over a full field was dropped and the old one stayed.
+  it.each([
+    ['postReg', '手机号', 11],
+    ['postReg', PASSWORD, 18],
+    ['postReg', '验证码', -1],
+    ['forget', '手机号', 11],
+    ['forget', PASSWORD, 18],
+    ['forget', '验证码', -1],
+  ])('%s: "%s" carries the browser limit %i', async (route, placeholder, limit) => {
+    const app = await open(route);
+    expect(app.input(placeholder).maxLength).toBe(limit);
+  });
+});
+
 describe('registration screen', () => {
   it('shows picture, title and the three fields with their limits, without a header', async () => {
     const app = await open();
