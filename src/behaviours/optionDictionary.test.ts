@@ -21,7 +21,7 @@ const lengths = (): ChoosableOption[] => choosable([
   { id: 7, name: '13米' },
   { id: 9, name: '17.5米' },
 ]);
-const chosen = (list: ChoosableOption[]) => list.filter((o) => o.selected).map((o) => o.name);
+const chosen = (list: ChoosableOption[]) => list.filter((o) => o.selecked).map((o) => o.name);
 
 let fake: FakePlatform;
 
@@ -71,7 +71,7 @@ describe('choices', () => {
     toggleOption(times, 0, 'single');
     clearChoices(list, times);
     expect(chosen(list)).toEqual([]);
-    expect(times.map((o) => [o.name, o.id, o.selected])).toEqual([
+    expect(times.map((o) => [o.name, o.id, o.selecked])).toEqual([
       ['今天', 1, false],
       ['明天', 2, false],
       ['明天以后', 3, false],
@@ -79,9 +79,9 @@ describe('choices', () => {
   });
 
   it('a dictionary list is copied with every flag false; a missing list gives none', () => {
-    const answer = [{ id: 1, name: '整车', selected: true }];
-    expect(choosable(answer)).toEqual([{ id: 1, name: '整车', selected: false }]);
-    expect(answer[0].selected).toBe(true);
+    const answer = [{ id: 1, name: '整车', selecked: true }];
+    expect(choosable(answer)).toEqual([{ id: 1, name: '整车', selecked: false }]);
+    expect(answer[0].selecked).toBe(true);
     expect(choosable(undefined)).toEqual([]);
   });
 });

@@ -3,26 +3,26 @@ import { api } from '@/app/endpoints';
 import { $ajax } from '@/app/helpers';
 import type { OptionDictionary, OptionRecord } from '@/types/common';
 
-/** An option offered for choice: `selected` while it is chosen. */
+/** An option offered for choice: `selecked` while it is chosen. */
 export interface ChoosableOption extends OptionRecord {
-  selected: boolean;
+  selecked: boolean;
 }
 
 /** The fixed shipping-time options, none chosen. */
 export function shippingTimes(): ChoosableOption[] {
   return [
-    { name: '今天', id: 1, selected: false },
-    { name: '明天', id: 2, selected: false },
-    { name: '明天以后', id: 3, selected: false },
+    { name: '今天', id: 1, selecked: false },
+    { name: '明天', id: 2, selecked: false },
+    { name: '明天以后', id: 3, selecked: false },
   ];
 }
 
-/** The entries of one dictionary list, in answer order, each with `selected` false. */
+/** The entries of one dictionary list, in answer order, each with `selecked` false. */
 export function choosable(list: unknown): ChoosableOption[] {
   if (!Array.isArray(list)) return [];
   return list
     .filter((entry): entry is OptionRecord => Boolean(entry) && typeof entry === 'object')
-    .map((entry) => ({ ...entry, selected: false }));
+    .map((entry) => ({ ...entry, selecked: false }));
 }
 
 /** Sends `goodsCat`; `done` gets the dictionary when the service answers it. */
@@ -41,18 +41,18 @@ export function toggleOption(list: ChoosableOption[], index: number, mode: 'sing
   const option = list[index];
   if (!option) return;
   if (mode === 'several') {
-    option.selected = !option.selected;
+    option.selecked = !option.selecked;
     return;
   }
-  const choose = !option.selected;
-  list.forEach((other) => (other.selected = false));
-  option.selected = choose;
+  const choose = !option.selecked;
+  list.forEach((other) => (other.selecked = false));
+  option.selecked = choose;
 }
 
 /** The names of the chosen options, in list order, joined by "/"; "" when none. */
 export function chosenNames(list: readonly ChoosableOption[]): string {
   return list
-    .filter((option) => option.selected)
+    .filter((option) => option.selecked)
     .map((option) => option.name)
     .join('/');
 }
@@ -62,13 +62,13 @@ export function markByIds(list: ChoosableOption[], ids: unknown): void {
   if (ids == null || ids === '') return;
   const wanted = new Set(String(ids).split('/'));
   list.forEach((option) => {
-    if (wanted.has(String(option.id))) option.selected = true;
+    if (wanted.has(String(option.id))) option.selecked = true;
   });
 }
 
 /** Clears every choice of the lists; the options stay on offer. */
 export function clearChoices(...lists: ChoosableOption[][]): void {
-  lists.forEach((list) => list.forEach((option) => (option.selected = false)));
+  lists.forEach((list) => list.forEach((option) => (option.selecked = false)));
 }
 
 /** The cargo hall's filter lists: shipping time and four lists of the dictionary. */

@@ -220,6 +220,17 @@ describe('search answers and "换一批"', () => {
     expect(searches(app)).toHaveLength(sent);
   });
 
+  it('a search that fails in transport hides the loading indicator and keeps the rows', async () => {
+    let calls = 0;
+    const app = await openHall({ search: () => (++calls === 1 ? okBody([cargo(1)]) : { fail: 'offline' }) });
+    await toCargoTab(app);
+    await app.tap('换一批');
+    expect(app.fake.state.loading).toBe(false);
+    expect(app.has('起点1')).toBe(true);
+    expect(app.has('换一批')).toBe(true);
+    expect(app.has('当前无货源')).toBe(false);
+  });
+
   it('returning to the tab after two "换一批" reloads page 3', async () => {
     const app = await openHall();
     await toCargoTab(app);
@@ -369,6 +380,23 @@ describe('gates before cargo details', () => {
     expect(app.query).toEqual({ id: '2', coordinate: '120.2,30.2' });
   });
 
+  it.each([
+    ['no stored user', null, 1, '请先登录', 'pages/login/login'],
+    ['authentication state 0', driver, 0, '您没有认证，请先认证', 'pages/main/install/components/attest'],
+  ] as const)('a cargo news tap with %s toasts %s and opens %s 1500 ms later', async (_, user, status, toast, target) => {
+    const app = await openHall({
+      user,
+      userInfo: okBody({ ...driver, status }),
+      before: (fake) => fake.on(NEWS, okBody({ msg_title: '新货源提醒', message: '杭州 → 苏州', goods_id: 57 })),
+    });
+    await app.tap('最新消息');
+    expect(app.fake.toastTitles().at(-1)).toBe(toast);
+    await app.advance(1499);
+    expect(app.route).toBe('pages/home/zhaohuo/zhaohuo');
+    await app.advance(1);
+    expect(app.route).toBe(target);
+  });
+
   it('a tapped cargo news opens that cargo through the same gates', async () => {
     const app = await openHall({
       before: (fake) => fake.on(NEWS, okBody({ msg_title: '您订阅的路线有新货源', message: '杭州 → 苏州', goods_id: 57 })),
@@ -442,6 +470,16 @@ describe('region panels', () => {
     expect(app.has('江苏省')).toBe(true);
     await app.tap('确定');
     expect(lastSearch(app).sid).toBe('32');
+  });
+
+  it('each panel keeps within the window height minus 140 px and within the space above the tab bar', async () => {
+    const app = await openHall({ before: withRegions });
+    await toCargoTab(app);
+    const bound = `min(${window.innerHeight - 140}px, 100%)`;
+    for (const title of ['起始站', '终点站', '货源筛选']) {
+      await app.tap(heading(app, title));
+      expect((panel(app).firstElementChild as HTMLElement).style.maxHeight).toBe(bound);
+    }
   });
 
   it('"重新定位" changes the label and the position, not the region filter', async () => {
