@@ -22,6 +22,8 @@ export class PageContext {
   readonly id = nextId++;
   readonly handlers: PageHandlers = { load: [], show: [], ready: [], hide: [], unload: [], pullDown: [], reachBottom: [] };
   readonly state = reactive({ title: '', refreshing: false, visible: false, loaded: false, unloaded: false });
+  /** The screen's own scroll container, once drawn. */
+  scroller: HTMLElement | null = null;
 
   constructor(
     readonly route: string,

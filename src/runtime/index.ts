@@ -29,6 +29,11 @@ export const stopPullDownRefresh = () => runtime().stopPullDownRefresh();
 export const setNavigationBarTitle = (title: string) => runtime().setNavigationBarTitle(title);
 export const getCurrentPages = () => runtime().pages();
 
+/** Scrolls the screen in front to `top` px. */
+export function pageScrollTo(top = 0): void {
+  runtime().top()?.ctx.scroller?.scrollTo({ top });
+}
+
 /** The screen this component belongs to (a widget gets the screen that holds it). */
 export function usePage(): PageContext {
   const ctx = inject(pageContextKey, null);

@@ -180,6 +180,16 @@ describe('showing the cargo hall', () => {
 });
 
 describe('search answers and "换一批"', () => {
+  it('"换一批" shows the next batch from its top', async () => {
+    const app = await openHall();
+    await toCargoTab(app);
+    const scroller = app.front().querySelector<HTMLElement>('.rt-scroll')!;
+    scroller.scrollTop = 400;
+    await app.tap('换一批');
+    expect(scroller.scrollTop).toBe(0);
+    expect(lastSearch(app).page).toBe('2');
+  });
+
   it('a success with an empty list shows "换一批" and no "当前无货源"', async () => {
     const app = await openHall({ search: okBody([]) });
     await toCargoTab(app);
