@@ -1,7 +1,13 @@
 import { defineConfig } from '@playwright/test';
+import phone from './tests/phone.json' with { type: 'json' };
 
 const port = Number(process.env.E2E_PORT ?? 4173);
+// The fault crawl runs on a development build, whose Vue reports its warnings, served with a
+// local service of its own.
+const crawlPort = Number(process.env.E2E_CRAWL_PORT ?? port + 1);
+const crawlBuild = `test-results/crawl-build-${crawlPort}`;
 const chromium = process.env.CHROMIUM_PATH;
+const host = '127.0.0.1';
 
 export default defineConfig({
   testDir: 'tests/e2e',
@@ -16,25 +22,33 @@ export default defineConfig({
   retries: 0,
   reporter: [['list'], ['json', { outputFile: 'test-results/e2e.json' }]],
   use: {
-    baseURL: `http://127.0.0.1:${port}`,
-    viewport: { width: 375, height: 740 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'zh-CN',
-    timezoneId: 'Asia/Shanghai',
-    geolocation: { longitude: 120.211, latitude: 30.208 },
-    permissions: ['geolocation'],
+    baseURL: `http://${host}:${port}`,
+    // The phone the app is tested and benchmarked on.
+    ...phone,
     screenshot: 'only-on-failure',
     launchOptions: {
       executablePath: chromium,
       args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
     },
   },
-  webServer: {
-    command: `npx vite build --logLevel warn && npx vite preview --port ${port} --strictPort --host 127.0.0.1`,
-    url: `http://127.0.0.1:${port}/`,
-    reuseExistingServer: !process.env.CI,
-    timeout: 180000,
-  },
+  projects: [
+    { name: 'app', testIgnore: '**/crawl.e2e.ts' },
+    { name: 'crawl', testMatch: '**/crawl.e2e.ts', use: { baseURL: `http://${host}:${crawlPort}` } },
+  ],
+  webServer: [
+    {
+      command: `npx vite build --logLevel warn && npx vite preview --port ${port} --strictPort --host ${host} --bypass-lock`,
+      url: `http://${host}:${port}/`,
+      reuseExistingServer: !process.env.CI,
+      timeout: 180000,
+    },
+    {
+      command:
+        `NODE_ENV=development npx vite build --mode development --logLevel warn --outDir ${crawlBuild} --emptyOutDir && ` +
+        `npx vite preview --outDir ${crawlBuild} --port ${crawlPort} --strictPort --host ${host} --bypass-lock`,
+      url: `http://${host}:${crawlPort}/`,
+      reuseExistingServer: !process.env.CI,
+      timeout: 180000,
+    },
+  ],
 });

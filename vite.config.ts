@@ -3,27 +3,89 @@ import vue from '@vitejs/plugin-vue';
 import Components from 'unplugin-vue-components/vite';
 import { VantResolver } from '@vant/auto-import-resolver';
 import { fileURLToPath, URL } from 'node:url';
+import type { Plugin } from 'vite';
 import { localService } from './local-service/vite-plugin.ts';
+
+// The component library's icon stylesheet inlines a 25 KB icon font, though the screens draw
+// their own SVG icons: its components get our stylesheet of the few glyphs they draw themselves.
+function iconsWithoutFont(): Plugin {
+  const ours = fileURLToPath(new URL('./src/runtime/vantIcons.css', import.meta.url));
+  return {
+    name: 'icons-without-font',
+    enforce: 'pre',
+    async resolveId(source, importer, options) {
+      if (!source.endsWith('icon/index.css')) return null;
+      const resolved = await this.resolve(source, importer, { ...options, skipSelf: true });
+      return resolved && /[\\/]vant[\\/]es[\\/]icon[\\/]index\.css$/.test(resolved.id) ? ours : null;
+    },
+  };
+}
+
+// The entry tab's screen (`entryRoute` of src/app/routes.ts) with the chunks and styles it
+// imports is fetched beside the app's own code instead of after it has run. Screens opened later
+// fetch their imports as they load: no list of every chunk rides on the first load.
+function preloadEntryScreen(screen: string): Plugin {
+  let base = '/';
+  return {
+    name: 'preload-entry-screen',
+    apply: 'build',
+    configResolved(config) {
+      base = config.base;
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, { bundle }) {
+        if (!bundle) return html;
+        const chunks = Object.values(bundle).filter((c) => c.type === 'chunk');
+        const start = chunks.find((c) => c.moduleIds.some((id) => id.endsWith(screen)));
+        if (!start) throw new Error(`no chunk for the entry screen ${screen}`);
+        const entry = chunks.find((c) => c.isEntry)?.fileName;
+        const scripts = new Set<string>();
+        const styles = new Set<string>();
+        const visit = (file: string) => {
+          const chunk = bundle[file];
+          if (chunk?.type !== 'chunk' || file === entry || scripts.has(file)) return;
+          scripts.add(file);
+          chunk.viteMetadata?.importedCss.forEach((css) => styles.add(css));
+          chunk.imports.forEach(visit);
+        };
+        visit(start.fileName);
+        const link = (attrs: Record<string, string | boolean>) => ({ tag: 'link', attrs, injectTo: 'head' as const });
+        return [
+          ...[...scripts].map((file) => link({ rel: 'modulepreload', crossorigin: true, href: base + file })),
+          ...[...styles].map((file) => link({ rel: 'preload', as: 'style', href: base + file })),
+        ];
+      },
+    },
+  };
+}
 
 // The local stand-in service is mounted unless LOCAL_SERVICE=0 (e.g. a build aimed at the real service).
 const withLocalService = process.env.LOCAL_SERVICE !== '0';
 if (withLocalService) {
   process.env.VITE_PUSH_URL ??= '/__push/stream';
   process.env.VITE_GEOCODER_URL ??= '/__geo/regeo';
+  process.env.VITE_MAP_ROUTE_URL ??= '/__map/direction/driving';
 }
 
 export default defineConfig({
   plugins: [
+    iconsWithoutFont(),
+    preloadEntryScreen('src/pages/tabBar/home/home.vue'),
     vue(),
     Components({ resolvers: [VantResolver()], dts: false }),
     ...(withLocalService ? [localService()] : []),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
-  server: { strictPort: true },
-  build: { target: 'es2020', chunkSizeWarningLimit: 800 },
+  // `PORT=5180 npm start` (or `npm start -- --port 5180`) where 5173 is taken.
+  server: { port: Number(process.env.PORT) || 5173, strictPort: true },
+  // Every component is written with <script setup>: the first load need not carry the options API.
+  define: { __VUE_OPTIONS_API__: 'false', __VUE_PROD_DEVTOOLS__: 'false', __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false' },
+  // No preload lists of every chunk's imports (see preloadEntryScreen); styles still load with their chunk.
+  build: { target: 'es2020', chunkSizeWarningLimit: 800, modulePreload: false },
   test: {
     environment: 'happy-dom',
-    include: ['src/**/*.test.ts', 'local-service/**/*.test.ts', 'tests/support/**/*.test.ts'],
+    include: ['src/**/*.test.ts', 'local-service/**/*.test.ts', 'tests/support/**/*.test.ts', 'scripts/**/*.test.mjs'],
     setupFiles: ['tests/support/setup.ts'],
     css: false,
     server: { deps: { inline: ['vant', '@vant/use', '@vant/popperjs'] } },

@@ -2,7 +2,7 @@ import { getRequestListener } from '@hono/node-server';
 import type { Connect, Plugin } from 'vite';
 import { createService } from './server.ts';
 
-const servicePrefixes = ['/api/', '/supplierapi/', '/__admin/', '/__push/', '/__geo/', '/__packages/', '/public/upload/', '/public/banner/', '/static/agreement/'];
+const servicePrefixes = ['/api/', '/supplierapi/', '/__admin/', '/__push/', '/__geo/', '/__map/', '/__packages/', '/public/upload/', '/public/documents/', '/public/banner/', '/static/agreement/', '/static/about/', '/static/service/', '/static/pay/'];
 
 /** Mounts the local service into the dev server and the preview server, on the app's own port. */
 export function localService(): Plugin {

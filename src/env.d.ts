@@ -12,5 +12,9 @@ interface ImportMetaEnv {
   /** Reverse geocoder answering { city } for ?lng=&lat= (WGS-84). */
   readonly VITE_GEOCODER_URL?: string;
   readonly VITE_MAP_KEY?: string;
+  /** The map provider's driving-route web service (GET ?key=&origin=&destination=). */
+  readonly VITE_MAP_ROUTE_URL?: string;
+  /** Map tiles as an address template with {z}, {x} and {y}; a plain background without it. */
+  readonly VITE_MAP_TILES?: string;
   readonly VITE_GAS_STATION_HOST?: string;
 }

@@ -1,5 +1,6 @@
+import QRCode from 'qrcode';
 import { endpointPaths as p } from '../../src/app/endpointPaths.ts';
-import { fields, ok } from '../envelope.ts';
+import { fail, fields, ok } from '../envelope.ts';
 import { domainState } from '../db.ts';
 import type { Domain } from './types.ts';
 
@@ -110,8 +111,101 @@ const clauses: Record<string, Text> = {
   },
 };
 
+// Pictures of the about articles, drawn here.
+const fleetPicture = [
+  '<svg xmlns="http://www.w3.org/2000/svg" width="690" height="320" viewBox="0 0 690 320">',
+  '<defs><linearGradient id="sky" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#dfe9ff"/><stop offset="1" stop-color="#f5f8ff"/></linearGradient></defs>',
+  '<rect width="690" height="320" fill="url(#sky)"/>',
+  '<circle cx="580" cy="70" r="34" fill="#ffd36b"/>',
+  '<path d="M0 210 L120 150 L220 195 L330 130 L450 190 L560 145 L690 200 L690 240 L0 240 Z" fill="#c9d8fb"/>',
+  '<rect y="236" width="690" height="84" fill="#4a5568"/>',
+  '<g fill="#ffffff">',
+  ...[30, 150, 270, 390, 510, 630].map((x) => `<rect x="${x}" y="274" width="60" height="8" rx="4"/>`),
+  '</g>',
+  '<rect x="150" y="132" width="300" height="110" rx="8" fill="#2f6bff"/>',
+  '<text x="300" y="198" font-size="34" font-weight="700" text-anchor="middle" fill="#ffffff" font-family="sans-serif">Tarvello</text>',
+  '<path d="M450 160 H520 L562 204 V242 H450 Z" fill="#1d4fd6"/>',
+  '<path d="M466 172 H514 L544 204 H466 Z" fill="#bcd0ff"/>',
+  '<rect x="140" y="236" width="430" height="12" rx="4" fill="#23324d"/>',
+  ...[210, 300, 510].map((x) => `<circle cx="${x}" cy="252" r="22" fill="#1f2937"/><circle cx="${x}" cy="252" r="9" fill="#cbd5e1"/>`),
+  '</svg>',
+].join('');
+
+// The service account's address as a real code, made at the first request.
+let qrPicture: Promise<string> | undefined;
+const serviceQr = () => (qrPicture ??= QRCode.toString('https://tarvello.example/service', { type: 'svg', margin: 1, width: 200, color: { dark: '#1f2329', light: '#ffffff' } }));
+
+const aboutPictures: Record<string, () => string | Promise<string>> = {
+  'fleet.svg': () => fleetPicture,
+  'qrcode.svg': serviceQr,
+};
+
+// The about screen's categories, in the order the service lists them, and their articles.
+const aboutCategories = [
+  { cat_id: 4, cat_name: '公司简介' },
+  { cat_id: 5, cat_name: '平台介绍' },
+  { cat_id: 6, cat_name: '服务承诺' },
+  { cat_id: 7, cat_name: '联系我们' },
+];
+
+const defaultAboutArticles: Record<string, Text> = {
+  '4': {
+    title: '公司简介',
+    content: html(
+      '<img src="static/about/fleet.svg">',
+      para('Tarvello货运平台成立于2016年，总部位于浙江杭州，是一家专注于公路整车运输的数字化货运服务企业。平台连接货主企业与货车司机，提供货源发布、智能匹配、电子合同、运单跟踪和运费结算等一站式服务。'),
+      para('截至目前，平台已累计注册司机逾30万名，合作货主企业8000余家，业务覆盖全国31个省、自治区和直辖市，日均发布整车货源2万余条。'),
+      h('我们的使命'),
+      para('让每一车货都找到合适的车，让每一位司机都跑得安心、结算放心。'),
+      h('发展历程'),
+      para('2016年　平台上线，首批服务长三角地区整车运输。<br>2018年　推出司机端手机客户端，支持在线抢单与回单上传。<br>2020年　取得网络货运道路运输经营许可。<br>2023年　上线电子合同与线上结算，运费最快当日到账。'),
+    ),
+  },
+  '5': {
+    title: '平台介绍',
+    content: html(
+      para('Tarvello司机端是为货车司机和车主打造的找货、接单工具。'),
+      h('海量货源'),
+      para('按出发地、目的地、车长、车型筛选货源，订阅常跑线路后，新货源第一时间推送到手机。'),
+      h('在线抢单'),
+      para('选择车辆、确认电子合同即可抢单，货主审核通过后按约定时间装货。'),
+      h('运单管理'),
+      para('运单状态实时可查，装货后上传发货单，卸货后上传收货单，全程留痕。'),
+      h('运费结算'),
+      para('货主确认回单后进入结算，司机确认结算单后运费直接打入本人绑定的银行卡。'),
+      h('司机服务'),
+      para('油卡、气卡扫码加油，附近油站、ETC办理、保险投保和收支记账，跑车所需一应俱全。'),
+    ),
+  },
+  '6': {
+    title: '服务承诺',
+    content: html(
+      para('1. <strong>货源真实</strong>：发布货源的货主企业均经过营业执照及经营资质审核。'),
+      para('2. <strong>运费保障</strong>：运费按电子合同约定的单价及实际卸货重量结算，货主确认回单后3个工作日内完成支付。'),
+      para('3. <strong>信息安全</strong>：您的身份证件、银行卡等信息加密存储，仅用于身份核验与运费结算。'),
+      para('4. <strong>快速响应</strong>：客服热线全年无休，意见反馈将在24小时内得到答复。'),
+      para('5. <strong>纠纷处理</strong>：运输过程中产生的争议，平台将在接到申请后2个工作日内介入协调。'),
+    ),
+  },
+  '7': {
+    title: '联系我们',
+    content: html(
+      para('客服热线：400-826-5566（7×24小时）'),
+      para('商务合作：0571-8865 2200'),
+      para('电子邮箱：service@tarvello.example'),
+      para('公司地址：浙江省杭州市余杭区文一西路998号海创园18幢6楼'),
+      para('工作时间：周一至周日 8:30-21:00（线上客服）'),
+      '<div style="width:160px;margin:16px auto 0"><img src="static/about/qrcode.svg"></div>',
+      '<p style="text-align:center;color:#8a8f99">扫码关注服务号，获取最新货源动态</p>',
+    ),
+  },
+};
+
 const agreements = (db: Parameters<Domain>[1]) =>
   domainState(db(), 'agreements', () => structuredClone(defaultAgreements));
+
+const aboutArticles = (db: Parameters<Domain>[1]) =>
+  domainState(db(), 'aboutArticles', () => structuredClone(defaultAboutArticles));
 
 export const articlesDomain: Domain = (app, db) => {
   app.post('/' + p.articleInfo, async (c) => {
@@ -132,5 +226,27 @@ export const articlesDomain: Domain = (app, db) => {
     const list = agreements(db);
     list[f.status] = { title: list[f.status]?.title ?? '', content: f.content ?? '' };
     return ok(c);
+  });
+
+  app.post('/' + p.aboutList, (c) => ok(c, aboutCategories));
+
+  app.post('/' + p.aboutUs, async (c) => {
+    const f = await fields(c);
+    const list = aboutArticles(db);
+    return Object.hasOwn(list, f.cat_id ?? '') ? ok(c, list[f.cat_id]) : fail(c, '文章不存在');
+  });
+
+  // Lets a test plant an about article, e.g. one that carries a script.
+  app.post('/__admin/about', async (c) => {
+    const f = await fields(c);
+    const list = aboutArticles(db);
+    list[f.cat_id] = { title: f.title ?? list[f.cat_id]?.title ?? '', content: f.content ?? '' };
+    return ok(c);
+  });
+
+  app.get('/static/about/:name', async (c) => {
+    const name = c.req.param('name');
+    const picture = Object.hasOwn(aboutPictures, name) ? aboutPictures[name] : undefined;
+    return picture ? c.body(await picture(), 200, { 'content-type': 'image/svg+xml' }) : c.notFound();
   });
 };

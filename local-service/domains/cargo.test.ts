@@ -1,31 +1,13 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { createService } from '../server.ts';
 import { seedCargo } from '../seed/cargo.ts';
+import { serviceClient, type Body } from '../testClient.ts';
 
-type Body = { status: number; msg: string; result: unknown; count?: number };
 type Row = Record<string, unknown>;
 
 let app: ReturnType<typeof createService>;
+const { form, json, login } = serviceClient(() => app);
 
-async function form(path: string, data: Record<string, string> = {}): Promise<Body> {
-  const res = await app.request('http://svc.test/' + path, {
-    method: 'POST',
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    body: new URLSearchParams(data).toString(),
-  });
-  return (await res.json()) as Body;
-}
-
-async function json(path: string, data: Record<string, unknown> = {}): Promise<Body> {
-  const res = await app.request('http://svc.test/' + path, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(data),
-  });
-  return (await res.json()) as Body;
-}
-
-const login = async (mobile: string) => ((await form('api/LoginApi/login', { mobile, password: '123456' })).result as { token: string }).token;
 const search = (data: Record<string, string>) => form('api/Goods/goodsList', { page: '1', ...data });
 const rows = (b: Body) => (Array.isArray(b.result) ? (b.result as Row[]) : []);
 
@@ -155,6 +137,72 @@ describe('subscribed routes and cargo news', () => {
     expect(await form('api/User/delAddress', { token: driver, address_id: String(first.address_id) })).toMatchObject({ status: 1, msg: '删除成功' });
     const left = (await form('api/User/getAddress', { token: driver })).result as Row[];
     expect(left.map((r) => r.address_id)).not.toContain(first.address_id);
+  });
+
+  const newRoute = {
+    address_id: '',
+    sdistrict: '330206/330212',
+    ddistrict: '310114',
+    vehicle_length: '12.5米',
+    vehicle_model: '集装箱',
+    starting: '北仑区/鄞州区',
+    destination: '嘉定区',
+    lengthids: '7',
+    modelids: '7',
+  };
+
+  it('adds a route that is then listed, read back and finds its cargo', async () => {
+    const driver = await login('13800138000');
+    const before = ((await form('api/User/getAddress', { token: driver })).result as Row[]).length;
+    const saved = await form('api/User/addressPost', { token: driver, ...newRoute });
+    expect(saved).toMatchObject({ status: 1, msg: '添加成功' });
+    const id = String((saved.result as Row).address_id);
+
+    const listed = (await form('api/User/getAddress', { token: driver })).result as Row[];
+    expect(listed).toHaveLength(before + 1);
+    expect(listed.at(-1)).toMatchObject({ address_id: Number(id), starting: '北仑区/鄞州区', pinban: '集装箱 12.5米' });
+    expect(listed.at(-1)).not.toHaveProperty('user_id');
+    expect((await form('api/User/addressInfo', { token: driver, address_id: id })).result).toMatchObject({ ...newRoute, address_id: Number(id) });
+
+    const found = rows(await search({ sid: newRoute.sdistrict, did: newRoute.ddistrict, vehicle_length: '12.5米', vehicle_model: '集装箱' }));
+    expect(found.map((g) => `${g.sname} ${g.dname} ${g.vehicle_model}`)).toEqual(['宁波市北仑区 上海市嘉定区 集装箱']);
+  });
+
+  it('changes only the user\'s own route; an emptied vehicle choice means any vehicle', async () => {
+    const driver = await login('13800138000');
+    const change = { ...newRoute, address_id: '301', vehicle_length: '', lengthids: '', vehicle_model: '', modelids: '' };
+    const other = await login('13900139000');
+    expect(await form('api/User/addressPost', { token: other, ...change })).toMatchObject({ status: 0, msg: '该路线不存在或已删除' });
+    expect(await form('api/User/addressInfo', { token: other, address_id: '301' })).toMatchObject({ status: 0 });
+
+    expect(await form('api/User/addressPost', { token: driver, ...change })).toMatchObject({ status: 1 });
+    const routes = (await form('api/User/getAddress', { token: driver })).result as Row[];
+    expect(routes.filter((r) => r.address_id === 301)).toEqual([
+      expect.objectContaining({ starting: '北仑区/鄞州区', ddistrict: '310114', lengthids: '', modelids: '', pinban: '车型车长不限' }),
+    ]);
+  });
+
+  it.each([
+    ['no origin', { sdistrict: '', starting: '' }, '请选择出发地'],
+    ['no destination', { ddistrict: '', destination: '' }, '请选择目的地'],
+    ['four origins', { sdistrict: '330206/330212/330108/330109', starting: '北仑区/鄞州区/滨江区/萧山区' }, '出发地最多选择3个'],
+    ['a city where a county belongs', { ddistrict: '310100' }, '地区不存在'],
+    ['a route of another id that is not the user\'s', { address_id: '99999' }, '该路线不存在或已删除'],
+  ])('refuses a route with %s', async (_, change, msg) => {
+    const driver = await login('13800138000');
+    expect(await form('api/User/addressPost', { token: driver, ...newRoute, ...change })).toMatchObject({ status: 0, msg });
+  });
+
+  it('keeps the limit of 10 routes and asks a guest to log in', async () => {
+    const driver = await login('13800138000');
+    let count = ((await form('api/User/getAddress', { token: driver })).result as Row[]).length;
+    while (count < 10) {
+      expect(await form('api/User/addressPost', { token: driver, ...newRoute })).toMatchObject({ status: 1 });
+      count++;
+    }
+    expect(await form('api/User/addressPost', { token: driver, ...newRoute })).toMatchObject({ status: 0, msg: '添加路线已达上限' });
+    expect(await form('api/User/addressPost', { token: driver, ...newRoute, address_id: '301' })).toMatchObject({ status: 1 });
+    expect(await form('api/User/addressPost', newRoute)).toMatchObject({ status: 0, msg: '请先登录' });
   });
 
   it('cargo news comes once, then "" until the next one is due', async () => {

@@ -1,11 +1,12 @@
 import { areaList } from '@vant/area-data';
 import type { Context } from 'hono';
 import { endpointPaths as p } from '../../src/app/endpointPaths.ts';
-import { domainState, userByToken, type Db } from '../db.ts';
+import { domainState, type Db } from '../db.ts';
 import { fail, fields, ok } from '../envelope.ts';
+import { forUser } from '../guard.ts';
 import { seedCarriers, seedCargo, type SeedCargo } from '../seed/cargo.ts';
 import { seedOptions } from '../seed/options.ts';
-import { seedRoutes, type SeedRoute } from '../seed/routes.ts';
+import { pinbanOf, seedRoutes, type SeedRoute } from '../seed/routes.ts';
 import type { Domain } from './types.ts';
 
 // The cargo hall: cargo search, the region tree, the option dictionary, subscribed routes and
@@ -29,6 +30,55 @@ export function allRoutes(db: Db): SeedRoute[] {
 
 export function userRoutes(db: Db, userId: number): SeedRoute[] {
   return allRoutes(db).filter((r) => r.user_id === userId);
+}
+
+/** A user may subscribe this many routes, each of at most this many counties a side. */
+export const MAX_ROUTES = 10;
+const MAX_COUNTIES = 3;
+
+const withoutOwner = ({ user_id: _u, ...route }: SeedRoute) => route;
+
+function userRoute(db: Db, userId: number, addressId: unknown): SeedRoute | undefined {
+  return allRoutes(db).find((r) => r.user_id === userId && String(r.address_id) === String(addressId ?? '').trim());
+}
+
+/** What is wrong with the counties of one side of a route ("" when nothing). */
+function countyFault(ids: string[], side: string): string {
+  if (!ids.length) return `请选择${side}`;
+  if (ids.length > MAX_COUNTIES) return `${side}最多选择${MAX_COUNTIES}个`;
+  if (ids.some((id) => !(id in areaList.county_list))) return '地区不存在';
+  return '';
+}
+
+/** `addressPost`: a new route when `address_id` is empty, else a change of the user's route. */
+function saveRoute(db: Db, userId: number, f: Record<string, string>): { fault: string } | { route: SeedRoute } {
+  const sdistrict = parts(f.sdistrict);
+  const ddistrict = parts(f.ddistrict);
+  const fault = countyFault(sdistrict, '出发地') || countyFault(ddistrict, '目的地');
+  if (fault) return { fault };
+  const fieldsOfRoute = {
+    sdistrict: sdistrict.join('/'),
+    starting: parts(f.starting).join('/'),
+    ddistrict: ddistrict.join('/'),
+    destination: parts(f.destination).join('/'),
+    vehicle_length: parts(f.vehicle_length).join('/'),
+    lengthids: parts(f.lengthids).join('/'),
+    vehicle_model: parts(f.vehicle_model).join('/'),
+    modelids: parts(f.modelids).join('/'),
+  };
+  const routes = allRoutes(db);
+  const addressId = (f.address_id ?? '').trim();
+  if (addressId) {
+    const route = userRoute(db, userId, addressId);
+    if (!route) return { fault: '该路线不存在或已删除' };
+    Object.assign(route, fieldsOfRoute, { pinban: pinbanOf(fieldsOfRoute) });
+    return { route };
+  }
+  if (userRoutes(db, userId).length >= MAX_ROUTES) return { fault: '添加路线已达上限' };
+  const next = Math.max(300, ...routes.map((r) => r.address_id)) + 1;
+  const route: SeedRoute = { address_id: next, user_id: userId, ...fieldsOfRoute, pinban: pinbanOf(fieldsOfRoute) };
+  routes.push(route);
+  return { route };
 }
 
 /** A picture path of the service as a full address of this service. */
@@ -165,29 +215,36 @@ export const cargoDomain: Domain = (app, db) => {
 
   app.post('/' + p.goodsCat, (c) => ok(c, seedOptions()));
 
-  app.post('/' + p.getAddress, async (c) => {
-    const f = await fields(c);
-    const user = userByToken(db(), f.token);
-    // A guest has no subscribed routes.
-    if (!user) return ok(c, []);
-    return ok(c, userRoutes(db(), user.user_id).map(({ user_id: _u, ...route }) => route));
-  });
+  app.post(
+    '/' + p.getAddress,
+    forUser(
+      db,
+      (c, user) => ok(c, userRoutes(db(), user.user_id).map(withoutOwner)),
+      // A guest has no subscribed routes.
+      (c) => ok(c, []),
+    ),
+  );
 
-  app.post('/' + p.delAddress, async (c) => {
-    const f = await fields(c);
-    const user = userByToken(db(), f.token);
-    if (!user) return fail(c, '请先登录');
+  app.post('/' + p.addressInfo, forUser(db, (c, user, f) => {
+    const route = userRoute(db(), user.user_id, f.address_id);
+    return route ? ok(c, withoutOwner(route)) : fail(c, '该路线不存在或已删除');
+  }));
+
+  app.post('/' + p.addressPost, forUser(db, (c, user, f) => {
+    const saved = saveRoute(db(), user.user_id, f);
+    if ('fault' in saved) return fail(c, saved.fault);
+    return ok(c, { address_id: saved.route.address_id }, { msg: '添加成功' });
+  }));
+
+  app.post('/' + p.delAddress, forUser(db, (c, user, f) => {
     const routes = allRoutes(db());
     const at = routes.findIndex((r) => r.user_id === user.user_id && String(r.address_id) === String(f.address_id ?? ''));
     if (at < 0) return fail(c, '该路线不存在或已删除');
     routes.splice(at, 1);
     return ok(c, '', { msg: '删除成功' });
-  });
+  }));
 
-  app.post('/' + p.goodsMsg, async (c) => {
-    const f = await fields(c);
-    const user = userByToken(db(), f.token);
-    if (!user) return ok(c, '');
+  app.post('/' + p.goodsMsg, forUser(db, (c, user) => {
     const news = domainState<NewsState>(db(), 'cargoNews', () => ({ sent: new Map() }));
     const mine = news.sent.get(user.user_id) ?? { at: 0, next: 0 };
     const now = Date.now();
@@ -205,7 +262,7 @@ export const cargoDomain: Domain = (app, db) => {
       message: `${g.sname} → ${g.dname}，${g.goods_name}${g.weight}吨，运费${g.weight_price}元/吨`,
       goods_id: g.goods_id,
     });
-  });
+  }, (c) => ok(c, '')));
 
   app.get('/public/upload/store/:file', (c) => {
     const id = Number.parseInt(c.req.param('file'), 10);

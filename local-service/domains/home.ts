@@ -1,8 +1,10 @@
 import { endpointPaths as p } from '../../src/app/endpointPaths.ts';
 import type { NewsRecord } from '../../src/types/news.ts';
-import { domainState, userByToken, type Db } from '../db.ts';
+import { domainState, type Db } from '../db.ts';
 import { fail, fields, ok } from '../envelope.ts';
+import { forUser } from '../guard.ts';
 import { cargoList } from './cargo.ts';
+import { unreadMessages } from './messages.ts';
 import type { Domain } from './types.ts';
 
 // The home tab: banner, recommended cargo near the phone, the tile switch, the message icon's
@@ -11,8 +13,6 @@ import type { Domain } from './types.ts';
 interface HomeState {
   /** 1 hides the tiles "商场" and "保险". */
   isOpen: number;
-  /** Unread messages by user id. */
-  unread: Map<number, number>;
   /** The latest order news by user id; absent = none. */
   orderNews: Map<number, OrderNews>;
 }
@@ -30,7 +30,6 @@ export const ORDER_NEWS_SHOWN_MS = 15_000;
 const home = (db: Db) =>
   domainState<HomeState>(db, 'home', () => ({
     isOpen: 0,
-    unread: new Map([[1001, 12]]),
     orderNews: new Map([
       [
         1001,
@@ -39,9 +38,9 @@ const home = (db: Db) =>
     ]),
   }));
 
-/** Unread messages of a user: the number on the message icon. */
+/** Unread messages of a user: the number on the message icon, as the message lists count them. */
 export function unreadCount(db: Db, userId: number): number {
-  return home(db).unread.get(userId) ?? 0;
+  return unreadMessages(db, userId);
 }
 
 const RECOMMENDED = 10;
@@ -147,25 +146,22 @@ export const homeDomain: Domain = (app, db) => {
   app.post('/' + p.clearSports, (c) => ok(c, { is_open: home(db()).isOpen }));
 
   // The alternative message picture while unread messages wait.
-  app.post('/' + p.msgtype, async (c) => {
-    const f = await fields(c);
-    const user = userByToken(db(), f.token);
-    if (!user) return fail(c, '请先登录');
-    return ok(c, { type: unreadCount(db(), user.user_id) > 0 ? 1 : 0 });
-  });
+  app.post(
+    '/' + p.msgtype,
+    forUser(db, (c, user) => ok(c, { type: unreadCount(db(), user.user_id) > 0 ? 1 : 0 })),
+  );
 
-  app.get('/' + p.msgCount, async (c) => {
-    const f = await fields(c);
-    const user = userByToken(db(), f.token);
-    // The badge reads `result` whatever the status: nobody logged in has nothing unread.
-    if (!user) return fail(c, '请先登录', 0, 0);
-    return ok(c, unreadCount(db(), user.user_id));
-  });
+  app.get(
+    '/' + p.msgCount,
+    forUser(
+      db,
+      (c, user) => ok(c, unreadCount(db(), user.user_id)),
+      // The badge reads `result` whatever the status: nobody logged in has nothing unread.
+      (c) => fail(c, '请先登录', 0, 0),
+    ),
+  );
 
-  app.post('/' + p.orderMsg, async (c) => {
-    const f = await fields(c);
-    const user = userByToken(db(), f.token);
-    if (!user) return fail(c, '请先登录');
+  app.post('/' + p.orderMsg, forUser(db, (c, user) => {
     const news = home(db()).orderNews;
     const current = news.get(user.user_id);
     if (!current) return ok(c, '');
@@ -176,15 +172,14 @@ export const homeDomain: Domain = (app, db) => {
       return ok(c, '');
     }
     return ok(c, current.news);
-  });
+  }));
 
-  // Demos and browser tests: the tile switch, the unread number and a user's order news.
+  // Demos and browser tests: the tile switch and a user's order news.
   app.post('/__admin/home', async (c) => {
     const f = await fields(c);
     const state = home(db());
     if (f.is_open !== undefined) state.isOpen = Number(f.is_open) || 0;
     const user = db().users.find((u) => u.mobile === f.mobile);
-    if (user && f.unread !== undefined) state.unread.set(user.user_id, Number(f.unread) || 0);
     if (user && f.news !== undefined) {
       if (f.news === '') state.orderNews.delete(user.user_id);
       else {

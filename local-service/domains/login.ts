@@ -1,11 +1,17 @@
 import { randomBytes } from 'node:crypto';
 import { endpointPaths as p } from '../../src/app/endpointPaths.ts';
+import type { Db } from '../db.ts';
 import { fail, fields, ok } from '../envelope.ts';
-import { userByToken } from '../db.ts';
+import { forUser } from '../guard.ts';
 import { SMS_CODE, userRecord } from '../seed/users.ts';
 import type { Domain } from './types.ts';
 
 const mobileForm = /^1\d{10}$/;
+
+/** An SMS code for a mobile number: the seed's code, sent to that number when a session is named. */
+export function codeAccepted(db: Db, mobile: string | undefined, code: string | undefined, sessionId: string | undefined): boolean {
+  return code === SMS_CODE && (!sessionId || db.smsSessions.get(sessionId) === mobile);
+}
 
 export const loginDomain: Domain = (app, db) => {
   app.post('/' + p.login, async (c) => {
@@ -27,8 +33,7 @@ export const loginDomain: Domain = (app, db) => {
     return ok(c, session, { msg: '验证码已发送' });
   });
 
-  const checkCode = (f: Record<string, string>) =>
-    f.code === SMS_CODE && (!f.session_id || db().smsSessions.get(f.session_id) === f.mobile);
+  const checkCode = (f: Record<string, string>) => codeAccepted(db(), f.mobile, f.code, f.session_id);
 
   app.post('/' + p.regUrl, async (c) => {
     const f = await fields(c);
@@ -44,7 +49,7 @@ export const loginDomain: Domain = (app, db) => {
       realname: '',
       signature: '',
       head_pic: '',
-      sex: 0,
+      sex: '',
       area: '',
       order_count: 0,
       type: -1,
@@ -63,11 +68,11 @@ export const loginDomain: Domain = (app, db) => {
     return ok(c, '', { msg: '密码修改成功' });
   });
 
-  app.post('/' + p.logincid, async (c) => {
-    const f = await fields(c);
-    const user = userByToken(db(), f.token);
-    if (!user) return fail(c, '请先登录');
-    db().clientIds.set(user.user_id, f.cid ?? '');
-    return ok(c, '', { msg: '存储成功' });
-  });
+  app.post(
+    '/' + p.logincid,
+    forUser(db, (c, user, f) => {
+      db().clientIds.set(user.user_id, f.cid ?? '');
+      return ok(c, '', { msg: '存储成功' });
+    }),
+  );
 };

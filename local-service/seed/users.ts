@@ -6,7 +6,8 @@ export interface SeedUser {
   realname: string;
   signature: string;
   head_pic: string;
-  sex: number;
+  /** Typed by the user as free text. */
+  sex: string;
   area: string;
   order_count: number;
   /** -1 none, 0 driver, 1 vehicle owner. */
@@ -27,7 +28,7 @@ export function seedUsers(): SeedUser[] {
       realname: '张建国',
       signature: '安全驾驶，准时送达',
       head_pic: '',
-      sex: 1,
+      sex: '男',
       area: '浙江省杭州市',
       order_count: 36,
       type: 0,
@@ -41,11 +42,40 @@ export function seedUsers(): SeedUser[] {
       realname: '',
       signature: '',
       head_pic: '',
-      sex: 1,
+      sex: '男',
       area: '',
       order_count: 0,
       type: -1,
       status: -1,
+    },
+    // The vehicle owner of the fleet seed, and a second driver the owner has asked to bind.
+    {
+      user_id: 1003,
+      mobile: '13700137000',
+      password: '123456',
+      nickname: '王老板',
+      realname: '王立新',
+      signature: '诚信经营，车况良好',
+      head_pic: '',
+      sex: '男',
+      area: '浙江省杭州市',
+      order_count: 0,
+      type: 1,
+      status: 1,
+    },
+    {
+      user_id: 1004,
+      mobile: '13600136000',
+      password: '123456',
+      nickname: '周师傅',
+      realname: '周晓东',
+      signature: '',
+      head_pic: '',
+      sex: '男',
+      area: '浙江省湖州市',
+      order_count: 12,
+      type: 0,
+      status: 1,
     },
   ];
 }

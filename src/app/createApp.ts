@@ -1,12 +1,13 @@
 import { createApp, type App } from 'vue';
 import { installPlatform, type Platform } from '@/platform';
 import { installRuntime, Runtime } from '@/runtime';
+import TabIcon from '@/components/TabIcon.vue';
 import RuntimeRoot from '@/runtime/RuntimeRoot.vue';
-import Unbuilt from '@/runtime/Unbuilt.vue';
 import * as helpers from './helpers';
 import { appObject } from './launch';
 import { pageLoaders } from './pages';
-import { entryRoute, routes, tabBar } from './routes';
+import { entryRoute, routes, tabBar, windowStyle } from './routes';
+import './theme.css';
 
 export interface Started {
   app: App;
@@ -19,9 +20,12 @@ export function startApp(p: Platform, el: Element | string): Started {
   const rt = new Runtime({
     routes,
     tabs: tabBar.list,
+    tabBar: { ...tabBar, icon: TabIcon },
+    window: windowStyle,
     entry: entryRoute,
     loaders: pageLoaders,
-    fallback: Unbuilt,
+    // The placeholder (and the empty state it draws) loads with the first route that needs it.
+    fallback: () => import('@/components/Unbuilt.vue'),
     exit: () => p.app.exit(),
   });
   installRuntime(rt);

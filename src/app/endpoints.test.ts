@@ -1,5 +1,7 @@
-import { describe, expect, it } from 'vitest';
-import { api, buildEndpoints, endpointPaths } from './endpoints';
+import { describe, expect, expectTypeOf, it } from 'vitest';
+import type { CargoRecord } from '@/types/cargo';
+import type { UserRecord } from '@/types/common';
+import { api, buildEndpoints, endpointPaths, uploadUrl, type Endpoint, type EndpointResult } from './endpoints';
 
 const unused = ['editInfo', 'useType', 'chengyunchechangs', 'nowpay', 'electronicContracts', 'addxianlu', 'carDriver', 'driverdel', 'orderListAll'];
 
@@ -46,6 +48,19 @@ describe('endpoint table', () => {
     const outside = Object.entries(endpointPaths).filter(([, path]) => !path.startsWith('api/'));
     expect(outside).toEqual([['orderListAll', 'supplierapi/Order/orderList']]);
     expect(Object.values(endpointPaths).filter((path) => path.startsWith('/'))).toEqual([]);
+  });
+
+  it('gives the picture upload an address of its own beside the table: $path, "/" and its path', () => {
+    expect(uploadUrl).toBe('http://svc.test/api/index/uploaddocuments');
+    expect(Object.values(api)).not.toContain(uploadUrl);
+  });
+
+  it('carries each key to its answer type: the record a screen reads, unknown where none reads one yet', () => {
+    expectTypeOf(api.goodsLst).toEqualTypeOf<Endpoint<'goodsLst'>>();
+    expectTypeOf<EndpointResult<'goodsLst'>>().toEqualTypeOf<CargoRecord[]>();
+    expectTypeOf<EndpointResult<'login'>>().toEqualTypeOf<UserRecord>();
+    expectTypeOf<EndpointResult<'uploaddocuments'>>().toEqualTypeOf<string>();
+    expectTypeOf<EndpointResult<'banksAdd'>>().toBeUnknown();
   });
 
   it('cannot be changed at run time', () => {

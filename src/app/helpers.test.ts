@@ -1,12 +1,14 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { installPlatform, type Platform } from '@/platform';
 import { createBrowserPlatform } from '@/platform/browser';
-import { browserHttp } from '@/platform/browser/http';
+import { createBrowserHttp } from '@/platform/browser/http';
 import { createFakePlatform, driver, mountApp, okBody, refusal, type FakePlatform } from '../../tests/support/harness';
+import { networkTimeout, platformSettings } from './config';
 import { api } from './endpoints';
 import { $ajax, $alert, $backPath, $clear, $get, $path, $picFile, $set, login, token } from './helpers';
-import { getQuery } from './request';
+import { getQuery, postForm, postJson } from './request';
 
+const browserHttp = createBrowserHttp(networkTimeout);
 let fake: FakePlatform;
 
 beforeEach(() => {
@@ -39,17 +41,17 @@ describe('$ajax', () => {
   });
 
   it.each([1, '1'])('status %j calls success with result, once, and shows nothing', async (status) => {
-    fake.on('api/Order/orderList', { status, msg: '成功', result: { list: [1, 2] } });
+    fake.on('orderList', { status, msg: '成功', result: [{ order_id: 1 }, { order_id: 2 }] });
     const success = vi.fn();
     $ajax({ url: api.orderList, data: {}, success });
     await settle();
     expect(success).toHaveBeenCalledTimes(1);
-    expect(success).toHaveBeenCalledWith({ list: [1, 2] });
+    expect(success).toHaveBeenCalledWith([{ order_id: 1 }, { order_id: 2 }]);
     expect(fake.toasts).toEqual([]);
   });
 
   it.each([0, '0', 2, -1])('status %j toasts msg without icon and does not call success', async (status) => {
-    fake.on('api/Order/orderList', refusal('错误', status));
+    fake.on('orderList', refusal('错误', status));
     const success = vi.fn();
     $ajax({ url: api.orderList, data: {}, success });
     await settle();
@@ -58,7 +60,7 @@ describe('$ajax', () => {
   });
 
   it.each([1, true, '1'])('isdug %j hands the whole answer on, body under data, and shows nothing', async (isdug) => {
-    fake.on('api/Order/orderList', { statusCode: 500, body: refusal('错误') });
+    fake.on('orderList', { statusCode: 500, body: refusal('错误') });
     fake.platform.ui.showLoading({ title: '加载中' });
     const success = vi.fn();
     $ajax({ url: api.orderList, data: {}, success, isdug });
@@ -69,7 +71,7 @@ describe('$ajax', () => {
   });
 
   it.each([0, false, '', null, 2])('isdug %j reads the envelope as usual', async (isdug) => {
-    fake.on('api/Order/orderList', refusal('错误'));
+    fake.on('orderList', refusal('错误'));
     const success = vi.fn();
     $ajax({ url: api.orderList, data: {}, success, isdug });
     await settle();
@@ -87,7 +89,7 @@ describe('$ajax', () => {
     ['a refusal with an empty msg', { status: 0, msg: '', result: '' }],
     ['a refusal with a msg that is no text', { status: 0, msg: { a: 1 }, result: '' }],
   ])('a body that is %s calls nothing and shows no empty toast', async (_, body) => {
-    fake.on('api/Order/orderList', { body });
+    fake.on('orderList', { body });
     fake.platform.ui.showLoading();
     const success = vi.fn();
     $ajax({ url: api.orderList, data: {}, success });
@@ -98,7 +100,7 @@ describe('$ajax', () => {
   });
 
   it('hides the loading indicator on every answer, success included', async () => {
-    fake.on('api/Order/orderList', okBody([]));
+    fake.on('orderList', okBody([]));
     fake.platform.ui.showLoading({ title: '加载中', mask: true });
     $ajax({ url: api.orderList, data: {}, success: () => undefined });
     await settle();
@@ -107,7 +109,7 @@ describe('$ajax', () => {
 
   it('a transport failure shows nothing, calls nothing, hides the indicator and logs no secret', async () => {
     const consoleText = spyConsole();
-    fake.on('api/LoginApi/login', { fail: 'network down' });
+    fake.on('login', { fail: 'network down' });
     fake.platform.ui.showLoading({ title: '登录中' });
     const success = vi.fn();
     $ajax({ url: api.login, data: { mobile: '13800138000', password: 'pw-Secret-9', code: '246813', token: 'tok-Secret-1' }, success });
@@ -146,22 +148,75 @@ describe('$ajax', () => {
     vi.unstubAllGlobals();
   });
 
+  it.each([
+    ['a success', okBody('x'), ['success', 'complete']],
+    ['a refusal', refusal('错误'), ['complete']],
+    ['a body that is no envelope', { body: '<html></html>' }, ['complete']],
+    ['a transport failure', { fail: 'offline' }, ['fail', 'complete']],
+  ])('after %s it calls %j, the loading indicator hidden first', async (_, answer, calls) => {
+    fake.on('orderList', answer);
+    fake.platform.ui.showLoading();
+    const got: string[] = [];
+    const note = (what: string) => () => got.push(fake.state.loading ? `${what} while loading` : what);
+    $ajax({ url: api.orderList, success: note('success'), fail: note('fail'), complete: note('complete') });
+    await settle();
+    expect(got).toEqual(calls);
+  });
+
+  it('with isdug, complete follows the whole answer; a failure reaches fail with its error', async () => {
+    fake.on('orderList', refusal('错误'));
+    fake.on('orderxiangqing', { fail: 'offline' });
+    const got: unknown[] = [];
+    $ajax({ url: api.orderList, isdug: 1, success: (res) => got.push(res.data?.msg), complete: () => got.push('complete') });
+    $ajax({ url: api.orderxiangqing, fail: (err) => got.push((err as Error).message) });
+    await settle();
+    expect(got).toEqual(['错误', 'complete', 'offline']);
+  });
+
+  it('hands its headers to the transport with the form', async () => {
+    fake.on('orderList', okBody());
+    $ajax({ url: api.orderList, data: { token: 't' }, headers: { 'X-Client': 'driver' } });
+    await settle();
+    expect(fake.lastSent('orderList')).toMatchObject({ method: 'POST', body: 'form', data: { token: 't' }, headers: { 'X-Client': 'driver' } });
+  });
+
   it('two calls in flight answer in either order, each to its own caller', async () => {
     const { deferred } = await import('../../tests/support/fakePlatform');
     const first = deferred();
-    fake.on('api/Order/orderList', () => first.promise);
-    fake.on('api/Order/orderDetail', okBody('second'));
-    const got: string[] = [];
-    $ajax<string>({ url: api.orderList, success: (r) => got.push(r) });
-    $ajax<string>({ url: api.orderxiangqing, success: (r) => got.push(r) });
+    fake.on('orderList', () => first.promise);
+    fake.on('orderxiangqing', okBody({ order_id: 'second' }));
+    const got: unknown[] = [];
+    $ajax({ url: api.orderList, success: (r) => got.push(r[0].order_id) });
+    $ajax({ url: api.orderxiangqing, success: (r) => got.push(r.order_id) });
     await settle();
-    first.resolve(okBody('first'));
+    first.resolve(okBody([{ order_id: 'first' }]));
     await settle();
     expect(got).toEqual(['second', 'first']);
   });
 });
 
 describe('direct requests', () => {
+  it.each([
+    ['postJson', postJson, 'POST', 'json', { cat_id: 1 }],
+    ['getQuery', getQuery, 'GET', undefined, { cat_id: 1 }],
+    ['postForm', postForm, 'POST', 'form', { cat_id: '1' }],
+  ] as const)('%s sends %s (%s) with its headers and answers the envelope', async (_, send, method, body, fields) => {
+    fake.on('regLst', okBody({ title: '注册条款' }));
+    const answer = await send(api.regLst, { cat_id: 1 }, { headers: { 'X-Client': 'driver' } });
+    expect(answer).toEqual(okBody({ title: '注册条款' }));
+    expect(fake.lastSent('regLst')).toMatchObject({ method, body, data: fields, headers: { 'X-Client': 'driver' } });
+  });
+
+  it.each([
+    ['an HTML page', { body: '<html>502</html>' }, { status: 0, msg: '', result: '' }],
+    ['a list', { body: [1, 2] }, { status: 0, msg: '', result: '' }],
+    ['a transport failure', { fail: 'offline' }, null],
+  ])('%s answers %j', async (_, answer, read) => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    fake.on('regLst', answer);
+    expect(await postJson(api.regLst)).toEqual(read);
+  });
+
   it('a failed GET logs neither the token of its query nor one quoted by the transport', async () => {
     const consoleText = spyConsole();
     vi.stubGlobal(
@@ -171,7 +226,7 @@ describe('direct requests', () => {
       }),
     );
     installPlatform({ ...fake.platform, http: browserHttp });
-    expect(await getQuery(api.msgCount + '?from=home', { token: 'tok-Secret-1' })).toBeNull();
+    expect(await getQuery((api.msgCount + '?from=home') as typeof api.msgCount, { token: 'tok-Secret-1' })).toBeNull();
     const logged = consoleText();
     expect(logged).toContain('api/user/msgCount');
     expect(logged).not.toContain('tok-Secret-1');
@@ -233,22 +288,30 @@ describe('$picFile', () => {
     [0, ['camera', 'album']],
     [3, ['camera', 'album']],
   ])('c %j picks one compressed picture from %j', async (c, sourceType) => {
+    fake.on('uploaddocuments', 'never');
     const choose = vi.spyOn(fake.platform.media, 'chooseImage');
     $picFile({ c, success: () => undefined });
     await settle();
     expect(choose).toHaveBeenCalledWith({ count: 1, sourceType, sizeType: ['compressed'] });
   });
 
-  it('uploads the picked file as "file" to the document upload, without token, and hands on the whole reply', async () => {
+  const uploaded = { status: '1', msg: '上传成功', result: '/public/upload/a.jpg' };
+
+  it.each([
+    ['read by the transport', uploaded],
+    ['handed on as text', { body: JSON.stringify(uploaded) }],
+  ])('uploads the picked file as "file" to the document upload, without token, and hands on the whole reply %s', async (_, answer) => {
     $set('userInfo', driver);
     fake.state.nextImage = { tempFilePaths: ['blob:first', 'blob:second'] };
-    fake.state.uploadAnswer = { statusCode: 200, data: JSON.stringify({ status: '1', msg: '上传成功', result: '/public/upload/a.jpg' }) };
+    fake.on('uploaddocuments', answer);
     fake.platform.ui.showLoading({ title: '上传中' });
     const success = vi.fn();
     $picFile({ success });
     await settle();
-    expect(fake.uploads).toEqual([{ url: 'http://svc.test/api/index/uploaddocuments', filePath: 'blob:first', name: 'file', formData: undefined }]);
-    expect(success).toHaveBeenCalledWith({ status: '1', msg: '上传成功', result: '/public/upload/a.jpg' });
+    expect(fake.sent('uploaddocuments')).toEqual([
+      expect.objectContaining({ url: 'http://svc.test/api/index/uploaddocuments', method: 'POST', body: 'multipart', file: { name: 'file', filePath: 'blob:first' }, data: {} }),
+    ]);
+    expect(success).toHaveBeenCalledWith(uploaded);
     expect(fake.toasts).toEqual([]);
     expect(fake.state.loading).toBe(false);
   });
@@ -262,18 +325,20 @@ describe('$picFile', () => {
     const success = vi.fn();
     $picFile({ success });
     await settle();
-    expect(fake.uploads).toEqual([]);
+    expect(fake.sent('uploaddocuments')).toEqual([]);
     expect(fake.toasts).toEqual([]);
     expect(success).not.toHaveBeenCalled();
     expect(fake.state.loading).toBe(false);
   });
 
   it.each([
-    ['refused', JSON.stringify({ status: 0, msg: '文件过大', result: '' })],
-    ['no JSON', '<html>413</html>'],
-    ['JSON null', 'null'],
-  ])('an upload answer that is %s shows "上传图片失败"', async (_, data) => {
-    fake.state.uploadAnswer = { statusCode: 200, data };
+    ['refused', refusal('文件过大')],
+    ['refused, as text', { body: JSON.stringify(refusal('文件过大')) }],
+    ['no JSON', { body: '<html>413</html>' }],
+    ['JSON null', { body: 'null' }],
+    ['empty', { body: null }],
+  ])('an upload answer that is %s shows "上传图片失败"', async (_, answer) => {
+    fake.on('uploaddocuments', answer);
     fake.platform.ui.showLoading();
     const success = vi.fn();
     $picFile({ success });
@@ -284,7 +349,7 @@ describe('$picFile', () => {
   });
 
   it('a failed upload shows "上传图像失败"', async () => {
-    fake.state.uploadAnswer = 'fail';
+    fake.on('uploaddocuments', { fail: 'upload failed' });
     fake.platform.ui.showLoading();
     const success = vi.fn();
     $picFile({ success });
@@ -298,7 +363,8 @@ describe('$picFile', () => {
 describe('$backPath', () => {
   async function appAt(...urls: string[]) {
     vi.useFakeTimers();
-    const app = await mountApp({ fake });
+    // The screens are only where the navigation lands.
+    const app = await mountApp({ fake, background: 'all' });
     for (const url of urls) {
       await app.rt.navigateTo(url);
       await app.flush();
@@ -352,6 +418,8 @@ describe('$backPath', () => {
   });
 
   it('carries the query of the url to the screen', async () => {
+    // My orders asks for a user before it stays open.
+    $set('userInfo', driver);
     const app = await appAt();
     $backPath({ id: 2, url: '/pages/main/myOrder/myOrder?num=2&title=%E5%BE%85%E5%8D%B8%E8%B4%A7' });
     await app.advance(1500);
@@ -381,7 +449,7 @@ describe('storage helpers', () => {
   let browser: Platform;
   beforeEach(() => {
     localStorage.clear();
-    browser = createBrowserPlatform();
+    browser = createBrowserPlatform(platformSettings);
     installPlatform(browser);
   });
 

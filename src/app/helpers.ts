@@ -1,55 +1,90 @@
-import { platform, type HttpResponse } from '@/platform';
+import { platform, type Fields, type HttpResponse } from '@/platform';
 import { runtime } from '@/runtime';
-import { isOk, type ResponseEnvelope, type UploadReply, type UserRecord } from '@/types/common';
-import { api } from './endpoints';
+import type { ResponseEnvelope, UploadReply, UserRecord } from '@/types/common';
+import { isOk, sameCode } from '@/types/codes';
+import { api, uploadUrl, type Endpoint, type EndpointResult, type ServiceKey } from './endpoints';
+import { transport } from './request';
 
 /** The service's base address without the final "/". */
 export const $path: string = api.base.slice(0, -1);
 
-export interface AjaxOptions<T> {
-  url: string;
-  data?: Record<string, unknown>;
-  success?: (result: T) => void;
+interface AjaxCommon {
+  data?: Fields;
+  headers?: Record<string, string>;
+  /** No answer came (network, time-out): nothing is shown, so a screen ends its own waiting here. */
+  fail?: (error: unknown) => void;
+  /** Called last, whatever came: a handed-on answer, a refusal or a failure. */
+  complete?: () => void;
+}
+
+export interface AjaxOptions<K extends ServiceKey> extends AjaxCommon {
+  url: Endpoint<K>;
+  success?: (result: EndpointResult<K>) => void;
   /** 1 or true: `success` gets the whole transport answer, body under `data`, unchecked. */
   isdug?: unknown;
 }
 
-/** An address fit for the console: a query may carry a token. */
-function withoutQuery(url: string): string {
-  return url.split('?')[0];
+/** The whole transport answer; its body read as a partial envelope, whatever it holds. */
+export type WholeAnswer<R> = HttpResponse<Partial<ResponseEnvelope<R>> | null>;
+
+export interface AjaxWholeOptions<K extends ServiceKey> extends AjaxCommon {
+  url: Endpoint<K>;
+  isdug: 1 | true | '1';
+  success?: (answer: WholeAnswer<EndpointResult<K>>) => void;
 }
 
 /** Form-encoded POST. `status` 1 hands `result` on, anything else toasts `msg`. */
-export function $ajax<T = unknown>(opts: AjaxOptions<T>): void {
-  platform()
-    .http.request<ResponseEnvelope<T>>({ url: opts.url, method: 'POST', body: 'form', data: opts.data ?? {} })
-    .then(
-      (res) => {
-        platform().ui.hideLoading();
-        // eslint-disable-next-line eqeqeq
-        if (opts.isdug == 1) {
-          (opts.success as ((r: HttpResponse<ResponseEnvelope<T>>) => void) | undefined)?.(res);
-          return;
-        }
-        const body = res.data as Partial<ResponseEnvelope<T>> | null;
-        if (body && typeof body === 'object' && isOk(body.status)) {
-          opts.success?.(body.result as T);
+export function $ajax<K extends ServiceKey>(opts: AjaxWholeOptions<K>): void;
+export function $ajax<K extends ServiceKey>(opts: AjaxOptions<K>): void;
+export function $ajax(opts: AjaxCommon & { url: string; isdug?: unknown; success?: (value: never) => void }): void {
+  const success = opts.success as ((value: unknown) => void) | undefined;
+  transport<Partial<ResponseEnvelope> | null>({ url: opts.url, method: 'POST', body: 'form', data: opts.data ?? {}, headers: opts.headers }).then(
+    (res) => {
+      platform().ui.hideLoading();
+      try {
+        if (sameCode(opts.isdug, 1)) {
+          success?.(res);
+        } else if (res.data && typeof res.data === 'object' && isOk(res.data.status)) {
+          success?.(res.data.result);
         } else {
-          const msg = body && typeof body === 'object' && typeof body.msg === 'string' ? body.msg : '';
+          const msg = res.data && typeof res.data === 'object' && typeof res.data.msg === 'string' ? res.data.msg : '';
           if (msg) $alert(msg);
         }
-      },
-      (err: unknown) => {
-        platform().ui.hideLoading();
-        console.error('request failed:', withoutQuery(opts.url), err instanceof Error ? err.message : err);
-      },
-    );
+      } finally {
+        opts.complete?.();
+      }
+    },
+    (err: unknown) => {
+      platform().ui.hideLoading();
+      try {
+        opts.fail?.(err);
+      } finally {
+        opts.complete?.();
+      }
+    },
+  );
+}
+
+/**
+ * `$ajax` as a promise, for a screen that waits on the answer (a page of a list): the `result`
+ * of a success; null after a refusal, whose `msg` was toasted; rejected when no answer came.
+ */
+export function ajaxResult<K extends ServiceKey>(url: Endpoint<K>, data?: Fields): Promise<EndpointResult<K> | null> {
+  return new Promise((resolve, reject) => {
+    let result: EndpointResult<K> | null = null;
+    $ajax({
+      url,
+      data,
+      success: (value: EndpointResult<K>) => void (result = value),
+      fail: reject,
+      complete: () => resolve(result),
+    });
+  });
 }
 
 /** A toast; the success mark when `kind` is loosely 1. */
 export function $alert(text: unknown, kind?: unknown): void {
-  // eslint-disable-next-line eqeqeq
-  const success = kind != null && kind !== '' && kind == 1;
+  const success = sameCode(kind, 1);
   platform().ui.toast({ title: String(text ?? ''), icon: success ? 'success' : 'none' });
 }
 
@@ -72,10 +107,22 @@ export interface PicFileOptions {
   success?: (reply: UploadReply) => void;
 }
 
+/** The upload's answer as a record; a transport that hands the text on gets it parsed here. */
+export function parsedReply(data: unknown): Partial<UploadReply> | null {
+  let reply = data;
+  if (typeof data === 'string') {
+    try {
+      reply = JSON.parse(data);
+    } catch {
+      return null;
+    }
+  }
+  return reply && typeof reply === 'object' ? (reply as Partial<UploadReply>) : null;
+}
+
 /** Takes or picks one picture and uploads it as "file". */
 export function $picFile(opts: PicFileOptions): void {
-  // eslint-disable-next-line eqeqeq
-  const sourceType: ('camera' | 'album')[] = opts.c == 1 ? ['camera'] : opts.c == 2 ? ['album'] : ['camera', 'album'];
+  const sourceType: ('camera' | 'album')[] = sameCode(opts.c, 1) ? ['camera'] : sameCode(opts.c, 2) ? ['album'] : ['camera', 'album'];
   const p = platform();
   p.media.chooseImage({ count: 1, sourceType, sizeType: ['compressed'] }).then(
     (chosen) => {
@@ -84,17 +131,12 @@ export function $picFile(opts: PicFileOptions): void {
         p.ui.hideLoading();
         return;
       }
-      p.http.upload({ url: $path + '/api/index/uploaddocuments', filePath, name: 'file' }).then(
+      transport({ url: uploadUrl, method: 'POST', body: 'multipart', file: { name: 'file', filePath } }).then(
         (res) => {
           console.log('upload answered', res.statusCode);
           p.ui.hideLoading();
-          let reply: UploadReply | null = null;
-          try {
-            reply = JSON.parse(res.data) as UploadReply;
-          } catch {
-            reply = null;
-          }
-          if (reply && isOk(reply.status)) opts.success?.(reply);
+          const reply = parsedReply(res.data);
+          if (reply && isOk(reply.status)) opts.success?.(reply as UploadReply);
           else $alert('上传图片失败');
         },
         () => {

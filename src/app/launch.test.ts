@@ -1,8 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
-import { createFakePlatform, driver, mountApp, okBody, refusal, type FakePlatform, type MountOptions } from '../../tests/support/harness';
+import { createFakePlatform, driver, homeTabRequests, mountApp, okBody, refusal, type FakePlatform, type MountOptions } from '../../tests/support/harness';
 import { percentReceived, trustedPackageUrl } from './launch';
 
-const UPDATE = 'api/index/version_update';
+const UPDATE = 'versionUpdate';
 const PACKAGE = 'https://dl.example.com/driver-1.2.9.apk';
 
 function android(setup: (fake: FakePlatform) => void = () => undefined) {
@@ -12,8 +12,9 @@ function android(setup: (fake: FakePlatform) => void = () => undefined) {
   return fake;
 }
 
-async function start(fake: FakePlatform, user?: MountOptions['user']) {
-  const app = await mountApp({ fake, user });
+/** The home tab is only the stage of the launch; where a notification leads, every screen is. */
+async function start(fake: FakePlatform, user?: MountOptions['user'], background: MountOptions['background'] = homeTabRequests) {
+  const app = await mountApp({ fake, user, background });
   await app.flush();
   return app;
 }
@@ -40,7 +41,7 @@ describe('launch', () => {
   });
 
   it('on android asks with type 1 and the version code, form-encoded', async () => {
-    const fake = android();
+    const fake = android((f) => f.on(UPDATE, 'never'));
     await start(fake);
     expect(fake.sent(UPDATE)).toHaveLength(1);
     expect(fake.lastSent(UPDATE)).toMatchObject({ method: 'POST', body: 'form', data: { type: '1', version: '128' } });
@@ -84,6 +85,9 @@ describe('launch', () => {
       ];
     });
     await start(fake);
+    expect(fake.requests.filter((r) => r.saveAs)).toEqual([
+      expect.objectContaining({ url: PACKAGE, method: 'GET', saveAs: expect.objectContaining({ filename: '_downloads/sijiduan_128.apk' }) }),
+    ]);
     expect(fake.waitingTitles).toEqual([['开始下载', '已连接到服务器', '正在下载 50%', '正在下载 99%', '下载完成', '<closed>']]);
     expect(fake.state.installs).toEqual(['_downloads/sijiduan_128.apk']);
     expect(lines()).toContain('安装文件成功！');
@@ -126,7 +130,7 @@ describe('launch', () => {
 
   it('a download that fails outright closes the dialog and clears the downloads', async () => {
     const fake = android((f) => f.on(UPDATE, okBody(PACKAGE)));
-    vi.spyOn(fake.platform.http, 'download').mockRejectedValue(new Error('timed out after 60000 ms'));
+    fake.state.download.fail = 'timed out after 60000 ms';
     await start(fake);
     expect(fake.waitingTitles).toEqual([['开始下载', '<closed>']]);
     expect(fake.state.downloadsCleared).toBe(1);
@@ -202,22 +206,22 @@ describe('push client registration', () => {
     ['a record without token', { nickname: '张师傅' }],
   ])('with %s stored sends no logincid', async (_, user) => {
     const app = await start(createFakePlatform(), user);
-    expect(app.fake.sent('api/user/logincid')).toEqual([]);
+    expect(app.fake.sent('logincid')).toEqual([]);
   });
 
   it('with a user stored sends its token and the client id', async () => {
     const lines = consoleLines();
     const fake = createFakePlatform();
-    fake.on('api/user/logincid', okBody(''));
+    fake.on('logincid', okBody(''));
     await start(fake, driver);
-    expect(fake.sent('api/user/logincid').map((r) => r.data)).toEqual([{ token: 'tok-driver', cid: 'cid-test-1' }]);
+    expect(fake.sent('logincid').map((r) => r.data)).toEqual([{ token: 'tok-driver', cid: 'cid-test-1' }]);
     expect(lines()).toContain('存储成功');
     expect(fake.toasts).toEqual([]);
   });
 
   it('a refusal shows the service msg', async () => {
     const fake = createFakePlatform();
-    fake.on('api/user/logincid', refusal('登录已过期'));
+    fake.on('logincid', refusal('登录已过期'));
     await start(fake, driver);
     expect(fake.toastTitles()).toEqual(['登录已过期']);
   });
@@ -225,18 +229,18 @@ describe('push client registration', () => {
   it('a transport failure shows nothing and writes no token to the console', async () => {
     const lines = consoleLines();
     const fake = createFakePlatform();
-    fake.on('api/user/logincid', { fail: 'offline' });
+    fake.on('logincid', { fail: 'offline' });
     await start(fake, { ...driver, token: 'tok-Secret-77' });
     expect(fake.toasts).toEqual([]);
     expect(lines().join('\n')).not.toContain('tok-Secret-77');
   });
 
   it('does not wait for the update check', async () => {
-    const fake = android();
-    fake.on('api/user/logincid', okBody(''));
+    const fake = android((f) => f.on(UPDATE, 'never'));
+    fake.on('logincid', okBody(''));
     await start(fake, driver);
     // The update check never answers; the registration went out all the same.
-    expect(fake.sent('api/user/logincid')).toHaveLength(1);
+    expect(fake.sent('logincid')).toHaveLength(1);
   });
 });
 
@@ -251,7 +255,7 @@ describe('tapped notifications', () => {
     ['a&b=c', 'pages/main/myOrder/myOrder', { num: 'a&b=c' }],
     ['4', 'pages/main/appraise/appraise', {}],
   ])('payload %j opens %s with %j', async (payload, route, query) => {
-    const app = await start(createFakePlatform(), driver);
+    const app = await start(createFakePlatform(), driver, 'all');
     app.fake.tapNotification(payload);
     await app.flush();
     expect(app.routes).toEqual(['pages/tabBar/home/home', route]);
@@ -259,7 +263,7 @@ describe('tapped notifications', () => {
   });
 
   it('payload 6 sets "jumpSourceGoods" to 1, then switches to the cargo hall tab', async () => {
-    const app = await start(createFakePlatform(), driver);
+    const app = await start(createFakePlatform(), driver, 'all');
     await app.rt.navigateTo('/pages/home/news/news');
     await app.flush();
     const flagAtSwitch: unknown[] = [];
@@ -276,7 +280,7 @@ describe('tapped notifications', () => {
 
   it('writes the payload to the console', async () => {
     const lines = consoleLines();
-    const app = await start(createFakePlatform());
+    const app = await start(createFakePlatform(), undefined, 'all');
     app.fake.tapNotification('2');
     expect(lines().some((l) => l.includes('2'))).toBe(true);
   });
@@ -292,7 +296,7 @@ describe('received pushes', () => {
   });
 
   it('a tap on the re-posted notification opens my orders with num "LocalMSG"', async () => {
-    const app = await start(createFakePlatform());
+    const app = await start(createFakePlatform(), driver, 'all');
     app.fake.receivePush('5', '新订单');
     app.fake.tapNotification(app.fake.state.localNotifications[0].payload);
     await app.flush();

@@ -2,7 +2,8 @@ import { platform, type PushMessage } from '@/platform';
 import { runtime } from '@/runtime';
 import { $ajax, $set, login } from './helpers';
 import { api } from './endpoints';
-import { postForm } from './request';
+import { postForm, transport } from './request';
+import { isOk, sameCode } from '@/types/codes';
 
 /** Packages are installed only from https or from the service's own origin. */
 export function trustedPackageUrl(address: unknown): boolean {
@@ -33,9 +34,8 @@ export interface UpdateFlowOptions {
 /** Asks for a newer package and, when the user agrees, downloads, installs and restarts. */
 export async function runUpdateFlow(opts: UpdateFlowOptions): Promise<void> {
   const p = platform();
-  const answer = await postForm<string>(api.versionUpdate, { type: 1, version: opts.version });
-  // eslint-disable-next-line eqeqeq
-  if (!answer || answer.status != 1) {
+  const answer = await postForm(api.versionUpdate, { type: 1, version: opts.version });
+  if (!answer || !isOk(answer.status)) {
     opts.onNone?.(answer);
     return;
   }
@@ -50,20 +50,23 @@ export async function runUpdateFlow(opts: UpdateFlowOptions): Promise<void> {
   const waiting = p.ui.showWaiting('开始下载');
   let result;
   try {
-    result = await p.http.download({
+    result = await transport({
       url: new URL(address, api.base).href,
-      filename: opts.packageFile,
-      onState({ state, downloadedSize, totalSize }) {
-        if (state === 2) waiting.setTitle('已连接到服务器');
-        // While the size is unknown the title stays as it was.
-        else if (state === 3 && totalSize > 0) waiting.setTitle('正在下载 ' + percentReceived(downloadedSize, totalSize) + '%');
-        else if (state === 4) waiting.setTitle('下载完成');
+      method: 'GET',
+      saveAs: {
+        filename: opts.packageFile,
+        onState({ state, downloadedSize, totalSize }) {
+          if (state === 2) waiting.setTitle('已连接到服务器');
+          // While the size is unknown the title stays as it was.
+          else if (state === 3 && totalSize > 0) waiting.setTitle('正在下载 ' + percentReceived(downloadedSize, totalSize) + '%');
+          else if (state === 4) waiting.setTitle('下载完成');
+        },
       },
     });
-  } catch (err) {
+  } catch {
+    // The transport has logged it.
     waiting.close();
     p.http.clearDownloads();
-    console.error('download failed', err instanceof Error ? err.message : err);
     return;
   }
   waiting.close();
@@ -72,7 +75,7 @@ export async function runUpdateFlow(opts: UpdateFlowOptions): Promise<void> {
     return;
   }
   try {
-    await p.app.installPackage(result.filename);
+    await p.app.installPackage(result.filename ?? opts.packageFile);
     console.log('安装文件成功！');
     p.app.restart();
   } catch (err) {
@@ -85,15 +88,13 @@ export async function runUpdateFlow(opts: UpdateFlowOptions): Promise<void> {
 export function openNotification(msg: PushMessage): void {
   console.log('notification tapped, payload:', msg.payload);
   const payload = msg.payload;
-  // Compared as a number, so that the text "5" counts as 5.
-  const code = payload === '' ? NaN : Number(payload);
   const rt = runtime();
-  if (code === 5) {
+  if (sameCode(payload, 5)) {
     void rt.navigateTo('/pages/main/dingdanxiangqing/dingdanxiangqing?bill=1');
-  } else if (code === 6) {
+  } else if (sameCode(payload, 6)) {
     $set('jumpSourceGoods', 1);
     void rt.switchTab('/pages/home/zhaohuo/zhaohuo');
-  } else if (code === 4) {
+  } else if (sameCode(payload, 4)) {
     // The driver's evaluations.
     void rt.navigateTo('/pages/main/appraise/appraise');
   } else {

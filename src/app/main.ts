@@ -2,11 +2,15 @@ import 'vant/es/style/base.css';
 import '@/runtime/runtime.css';
 import { createBrowserPlatform } from '@/platform/browser';
 import { bindBackKey } from '@/runtime/backKey';
+import { startHomeTab } from '@/pages/tabBar/home/early';
+import { platformSettings } from './config';
 import { startApp } from './createApp';
 import { appObject } from './launch';
 
-const { runtime } = startApp(createBrowserPlatform(), '#app');
+const { runtime } = startApp(createBrowserPlatform(platformSettings), '#app');
 bindBackKey(runtime);
+// The home tab's position fix and first requests go out while its code is still loading.
+startHomeTab();
 
 // The launch picture stays up until the entry screen has rendered.
 void runtime.settled().then(() =>

@@ -111,8 +111,9 @@ describe('route table', () => {
 });
 
 describe('window settings on screen', () => {
+  // What the screens ask for is theirs; only the frame around them is looked at here.
   it('starts on the home tab under the tab bar with "首页" selected, in portrait', async () => {
-    const app = await mountApp();
+    const app = await mountApp({ background: 'all' });
     expect(app.route).toBe('pages/tabBar/home/home');
     const selected = Array.from(document.querySelectorAll('[role="tab"][aria-selected="true"]')).map((el) => el.textContent?.trim());
     expect(selected).toEqual(['首页']);
@@ -125,7 +126,7 @@ describe('window settings on screen', () => {
     ['/pages/main/install/install', '设置', false],
     ['/pages/main/myOrder/bill/sendFile?dingdanid=1', '上传发货单', false],
   ])('%s has the runtime title bar "%s" with a back arrow; pull-down %s', async (url, title, pull) => {
-    const app = await mountApp({ url });
+    const app = await mountApp({ url, background: 'all' });
     const front = app.front();
     expect(front.querySelector('.rt-titlebar__title')?.textContent).toBe(title);
     expect(front.querySelector('.rt-titlebar [aria-label="返回"]')).not.toBeNull();
@@ -135,7 +136,7 @@ describe('window settings on screen', () => {
   it.each(['/pages/login/login', '/pages/login/postReg', '/pages/main/install/components/attest'])(
     '%s has no runtime title bar and no pull-down',
     async (url) => {
-      const app = await mountApp({ url });
+      const app = await mountApp({ url, background: 'all' });
       expect(app.front().querySelector('.rt-titlebar')).toBeNull();
       expect(app.front().querySelector('.van-pull-refresh')).toBeNull();
     },
@@ -144,14 +145,14 @@ describe('window settings on screen', () => {
   it.each(['/pages/tabBar/home/home', '/pages/home/zhaohuo/zhaohuo', '/pages/tabBar/main/main'])(
     'the back key on the tab root %s leaves the app',
     async (url) => {
-      const app = await mountApp({ url });
+      const app = await mountApp({ url, background: 'all' });
       await app.back();
       expect(app.fake.state.exits).toBe(1);
     },
   );
 
   it('the back key on a pushed screen goes one screen back', async () => {
-    const app = await mountApp({ url: '/pages/main/car/car' });
+    const app = await mountApp({ url: '/pages/main/car/car', background: 'all' });
     await app.rt.navigateTo('/pages/main/car/car1');
     await app.flush();
     await app.back();

@@ -1,24 +1,7 @@
+import type { RouteSettings, TabBarStyle, TabEntry, WindowStyle } from '@/runtime';
 import { appName } from './config';
 
-/** How a screen's window is drawn by the runtime. */
-export interface RouteSettings {
-  path: string;
-  /** Runtime title bar: absent draws none (the screen draws its own header or none); a fixed
-   *  title; or 'screen' for a bar whose title the screen sets once its content has loaded. */
-  bar?: { title: string } | 'screen';
-  pullDown?: boolean;
-  tabRoot?: boolean;
-  bounce?: boolean;
-  /** Drawn natively on the phone; in a web view it is an ordinary screen. */
-  nativePage?: boolean;
-}
-
-export interface TabEntry {
-  text: string;
-  path: string;
-  icon: string;
-  selectedIcon: string;
-}
+export type { RouteSettings, TabEntry };
 
 const r = (path: string, extra: Omit<RouteSettings, 'path'> = {}): RouteSettings => ({ path, ...extra });
 const bar = (title: string) => ({ title });
@@ -81,7 +64,7 @@ export const routes: readonly RouteSettings[] = [
 
 export const entryRoute = 'pages/tabBar/home/home';
 
-export const tabBar = {
+export const tabBar: TabBarStyle & { list: TabEntry[] } = {
   color: '#333333',
   selectedColor: '#333333',
   backgroundColor: '#FFFFFF',
@@ -90,10 +73,10 @@ export const tabBar = {
     { text: '首页', path: 'pages/tabBar/home/home', icon: 'home', selectedIcon: 'home-active' },
     { text: '找货', path: 'pages/home/zhaohuo/zhaohuo', icon: 'cargo', selectedIcon: 'cargo-active' },
     { text: '我的', path: 'pages/tabBar/main/main', icon: 'mine', selectedIcon: 'mine-active' },
-  ] as TabEntry[],
+  ],
 };
 
-export const windowStyle = {
+export const windowStyle: WindowStyle & { titleBackground: string; titleText: string; background: string } = {
   titleBackground: '#FFFFFF',
   titleText: 'black',
   defaultTitle: appName,

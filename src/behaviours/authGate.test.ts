@@ -51,7 +51,7 @@ describe('the authentication gate', () => {
     [7, false],
   ])('status %j passes: %s', async (status, passes) => {
     vi.useFakeTimers();
-    const app = await mountApp({ user: driver });
+    const app = await mountApp({ user: driver, background: 'all' });
     expect(passAuthGate(status)).toBe(passes);
     if (passes) {
       expect(app.fake.toasts).toEqual([]);
@@ -73,7 +73,7 @@ describe('the gates before cargo details', () => {
     ['state 1', driver, 1, null, 0, 'pages/home/huoyuanxiangqing/huoyuanxiangqing', { id: '57', coordinate: '120.21,30.25' }],
   ])('%s', async (_case, user, status, toast, delay, route, query) => {
     vi.useFakeTimers();
-    const app = await mountApp({ user });
+    const app = await mountApp({ user, background: 'all' });
     openCargoDetails({ goodsId: 57, status, longitude: 120.21, latitude: 30.25 });
     expect(app.fake.toastTitles()).toEqual(toast ? [toast] : []);
     await opensAfter(app, delay, route, query);
@@ -91,7 +91,7 @@ describe('evaluation management: the toast by status at load', () => {
     [1, null],
   ])('status %j toasts %j', async (status, toast) => {
     vi.useFakeTimers();
-    const app = await mountApp({ user: driver });
+    const app = await mountApp({ user: driver, background: 'all' });
     expect(checkAuthAtLoad(status)).toBe(toast === null);
     if (toast === null) {
       expect(app.fake.toasts).toEqual([]);
@@ -114,7 +114,7 @@ describe('"添加车辆" by status', () => {
     ['', null, null, null],
   ])('status %j', async (status, toast, delay, query) => {
     vi.useFakeTimers();
-    const app = await mountApp({ user: driver });
+    const app = await mountApp({ user: driver, background: 'all' });
     addVehicleByStatus(status);
     expect(app.fake.toastTitles()).toEqual(toast ? [toast] : []);
     if (delay === null) await staysHome(app);
@@ -138,7 +138,7 @@ describe('the role gate of the my tab', () => {
     ['车老板列表', 9, null, 1500, OWNERS],
   ])('%s with type %j', async (tile, type, toast, delay, route) => {
     vi.useFakeTimers();
-    const app = await mountApp({ user: driver });
+    const app = await mountApp({ user: driver, background: 'all' });
     passRoleGate(tile, type);
     expect(app.fake.toasts).toEqual(toast ? [{ title: toast, icon: 'none' }] : []);
     if (route === null) await staysHome(app);
@@ -183,7 +183,7 @@ describe('the authentication-state replies', () => {
   ])('%s', async (_case, reply, given, confirm, dialog, toasts, stack) => {
     vi.useFakeTimers();
     succeeded = false;
-    const app = await mountApp({ user: driver, url: '/' + SCREEN });
+    const app = await mountApp({ user: driver, url: '/' + SCREEN, background: 'all' });
     app.fake.answerModals(confirm);
     reply(given);
     await app.advance(0);
@@ -201,7 +201,7 @@ describe('the authentication-state replies', () => {
 
   it('card code: status 1 without a reply text opens the card screen and nothing else', async () => {
     vi.useFakeTimers();
-    const app = await mountApp({ user: driver, url: '/' + SCREEN });
+    const app = await mountApp({ user: driver, url: '/' + SCREEN, background: 'all' });
     succeeded = false;
     card({ status: 1, msg: '' });
     await app.advance(0);
@@ -217,7 +217,7 @@ describe('the authentication-state replies', () => {
     [answer(3, ''), false],
     [null, false],
   ])('the book takes the list from %j: %s', async (given, fills) => {
-    await mountApp({ user: driver, url: '/' + SCREEN });
+    await mountApp({ user: driver, url: '/' + SCREEN, background: 'all' });
     expect(replyToBookLoad(given)).toBe(fills);
   });
 });

@@ -1,17 +1,10 @@
 import { $alert, $backPath } from '@/app/helpers';
 import { platform } from '@/platform';
 import { navigateBack, navigateTo } from '@/runtime';
-import { isOk } from '@/types/common';
+import { AUTH, isAuthenticated, isOk, ROLE, sameCode } from '@/types/codes';
 import { requireLogin } from './loginGate';
 
 export const ATTEST = '/pages/main/install/components/attest';
-
-/** The service's codes arrive as numbers or texts; an empty or absent value matches no code. */
-function codeIs(value: unknown, code: number): boolean {
-  if (typeof value === 'number') return value === code;
-  if (typeof value === 'string' && value.trim() !== '') return Number(value) === code;
-  return false;
-}
 
 // ---------------------------------------------------------------------------------------------
 // Authentication gate
@@ -21,7 +14,7 @@ function codeIs(value: unknown, code: number): boolean {
  * toasts "您没有认证，请先认证" and opens identity authentication 1500 ms later.
  */
 export function passAuthGate(status: unknown): boolean {
-  if (codeIs(status, 1)) return true;
+  if (isAuthenticated(status)) return true;
   $alert('您没有认证，请先认证');
   $backPath({ id: 2, url: ATTEST });
   return false;
@@ -45,7 +38,11 @@ export function openCargoDetails(tap: CargoTap): void {
   );
 }
 
-const STATUS_TOASTS: Record<string, string> = { '-1': '您没有认证，请先认证', '0': '审核中', '2': '审核不通过' };
+const STATUS_TOASTS: [number, string][] = [
+  [AUTH.none, '您没有认证，请先认证'],
+  [AUTH.underReview, '审核中'],
+  [AUTH.refused, '审核不通过'],
+];
 
 /**
  * Evaluation management's check at load, on the `status` of the answered user: 1 passes;
@@ -53,22 +50,22 @@ const STATUS_TOASTS: Record<string, string> = { '-1': '您没有认证，请先�
  * 1500 ms later, over the list.
  */
 export function checkAuthAtLoad(status: unknown): boolean {
-  if (codeIs(status, 1)) return true;
-  const known = Object.keys(STATUS_TOASTS).find((code) => codeIs(status, Number(code)));
-  $alert(known ? STATUS_TOASTS[known] : '');
+  if (isAuthenticated(status)) return true;
+  const known = STATUS_TOASTS.find(([code]) => sameCode(status, code));
+  $alert(known ? known[1] : '');
   $backPath({ id: 2, url: ATTEST });
   return false;
 }
 
 /** The vehicle list's "添加车辆", on the `status` of the user answered at the tap. */
 export function addVehicleByStatus(status: unknown): void {
-  if (codeIs(status, 1) || codeIs(status, 2)) {
+  if (isAuthenticated(status) || sameCode(status, AUTH.refused)) {
     void navigateTo(ATTEST + '?types=1');
-  } else if (codeIs(status, -1)) {
+  } else if (sameCode(status, AUTH.none)) {
     $alert('请先认证');
     // identity authentication does not read `type`: it opens as without query
     $backPath({ id: 2, url: ATTEST + '?type=1' });
-  } else if (codeIs(status, 0)) {
+  } else if (sameCode(status, AUTH.underReview)) {
     $alert('您还有车辆正在审核中');
   }
 }
@@ -80,17 +77,17 @@ export type RoleTile = '车辆管理' | '车老板列表';
 
 /** The my tab's two role tiles, on the `type` (RoleCode) of its last answer. */
 export function passRoleGate(tile: RoleTile, type: unknown): void {
-  if (codeIs(type, -1)) {
+  if (sameCode(type, ROLE.none)) {
     $alert('你还没有认证，请先认证');
     $backPath({ id: 2, url: ATTEST });
     return;
   }
   if (tile === '车辆管理') {
-    if (codeIs(type, 0)) $alert('司机不能进');
+    if (sameCode(type, ROLE.driver)) $alert('司机不能进');
     else $backPath({ id: 2, url: '/pages/main/car/car1', time: 0 });
     return;
   }
-  if (codeIs(type, 1)) $alert('车老板不能进');
+  if (sameCode(type, ROLE.owner)) $alert('车老板不能进');
   else $backPath({ id: 2, url: '/pages/main/drivelist/drivelist' });
 }
 
@@ -148,7 +145,7 @@ export function replyToCardCode(answer: GuardedAnswer, onSuccess: () => void): v
 export function replyToBookLoad(answer: GuardedAnswer): boolean {
   if (!answer) return false;
   const msg = msgOf(answer);
-  const refused = codeIs(answer.status, 0);
+  const refused = sameCode(answer.status, 0);
   if (refused && msg === NO_AUTH) void noAuthDialog(msg);
   else if (refused && (msg === UNDER_REVIEW || msg === REFUSED)) $alert(msg);
   if (isOk(answer.status)) return true;
@@ -159,14 +156,14 @@ export function replyToBookLoad(answer: GuardedAnswer): boolean {
 
 /** The vehicle list's load: only "请先认证!" is answered, and cancel leaves the list. True when answered. */
 export function replyToVehicleList(answer: GuardedAnswer): boolean {
-  if (!answer || !codeIs(answer.status, 0) || msgOf(answer) !== NO_AUTH) return false;
+  if (!answer || !sameCode(answer.status, 0) || msgOf(answer) !== NO_AUTH) return false;
   void noAuthDialog(NO_AUTH, 'back');
   return true;
 }
 
 /** The old vehicle list's load: any refusal (`status` 0) shows its `msg` as a dialog title. True when answered. */
 export function replyToOldVehicleList(answer: GuardedAnswer): boolean {
-  if (!answer || !codeIs(answer.status, 0)) return false;
+  if (!answer || !sameCode(answer.status, 0)) return false;
   void platform().ui.modal({ title: msgOf(answer), content: '', showCancel: true });
   return true;
 }

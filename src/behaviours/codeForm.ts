@@ -9,3 +9,8 @@ export function codeFormFault(phone: string, code: string, password: string): st
   if (password.length < 6) return '密码输入有误';
   return '';
 }
+
+/** A mainland mobile number: eleven digits, 1 first, then 3 to 9. */
+export function isMobileNumber(text: string): boolean {
+  return /^1[3-9]\d{9}$/.test(text);
+}

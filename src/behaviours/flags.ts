@@ -1,4 +1,5 @@
 import { $clear, $get, $set } from '@/app/helpers';
+import { sameCode } from '@/types/codes';
 
 /** One-shot flags by which one screen tells another what to do at its next show. */
 export type OneShotFlag = 'jumpSourceGoods' | 'updataOrderList' | 'refreshData';
@@ -9,8 +10,7 @@ export function raiseFlag(flag: OneShotFlag): void {
 
 /** True when the flag is 1; the reader removes it then. */
 export function takeFlag(flag: OneShotFlag): boolean {
-  // eslint-disable-next-line eqeqeq
-  if ($get(flag) != 1) return false;
+  if (!sameCode($get(flag), 1)) return false;
   $clear(flag);
   return true;
 }

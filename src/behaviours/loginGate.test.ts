@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { createFakePlatform, driver, mountApp } from '../../tests/support/harness';
+import { createFakePlatform, driver, homeTabRequests, mountApp } from '../../tests/support/harness';
 import { requireLogin, requireLoginSilently } from './loginGate';
 
 const LOGIN = 'pages/login/login';
@@ -10,7 +10,7 @@ async function withStored(stored: unknown) {
   vi.useFakeTimers();
   const fake = createFakePlatform();
   if (stored !== undefined) fake.platform.storage.set('userInfo', stored);
-  return mountApp({ fake });
+  return mountApp({ fake, background: homeTabRequests });
 }
 
 const loggedOut: [string, unknown][] = [

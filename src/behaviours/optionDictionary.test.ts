@@ -13,7 +13,7 @@ import {
   type ChoosableOption,
 } from './optionDictionary';
 
-const GOODS_CAT = 'api/index/goodsCat';
+const GOODS_CAT = 'goodsCat';
 
 const lengths = (): ChoosableOption[] => choosable([
   { id: 1, name: '4.2米' },

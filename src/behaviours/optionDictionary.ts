@@ -27,7 +27,7 @@ export function choosable(list: unknown): ChoosableOption[] {
 
 /** Sends `goodsCat`; `done` gets the dictionary when the service answers it. */
 export function loadOptionDictionary(done: (dictionary: Partial<OptionDictionary>) => void): void {
-  $ajax<Partial<OptionDictionary>>({
+  $ajax({
     url: api.goodsCat,
     success: (result) => done(result && typeof result === 'object' ? result : {}),
   });

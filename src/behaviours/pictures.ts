@@ -10,3 +10,21 @@ export function serverPicture(path: unknown, base: 'path' | 'base' = 'path'): st
   if (path == null || path === '') return '';
   return (base === 'base' ? api.base : $path) + String(path);
 }
+
+/**
+ * A picture address that the service gives to be used as it is, fit for an `<img>`: http(s),
+ * same-origin or relative. Any other (a `javascript:` or `data:` address, say) is no picture ("").
+ */
+export function safePicture(address: unknown): string {
+  if (typeof address !== 'string' || address.trim() === '') return '';
+  const here = window.location;
+  let url: URL;
+  try {
+    url = new URL(address, here.href);
+  } catch {
+    return '';
+  }
+  const web = url.protocol === 'http:' || url.protocol === 'https:';
+  const sameOrigin = url.origin !== 'null' && url.origin === here.origin;
+  return web || sameOrigin ? address : '';
+}

@@ -3,12 +3,13 @@ import { describe, expect, it, vi } from 'vitest';
 import { createFakePlatform, deferred, driver, mountRuntime, okBody, refusal, type Answer, type FakePlatform } from '../../tests/support/harness';
 import MessageIcon from '@/components/MessageIcon.vue';
 import NewsBar from '@/components/NewsBar.vue';
+import type { ServiceKey } from '@/app/endpoints';
 import type { NewsRecord } from '@/types/news';
 import { openOrderNews, runningNewsTimers, useBadgePoller, useNewsPoller } from './pollers';
 
-const ORDER_NEWS = 'api/banks/orderMsg';
-const CARGO_NEWS = 'api/banks/goodsMsg';
-const BADGE = 'api/user/msgCount';
+const ORDER_NEWS = 'orderMsg';
+const CARGO_NEWS = 'goodsMsg';
+const BADGE = 'msgCount';
 
 const news = (title: string, extra: Partial<NewsRecord> = {}): NewsRecord => ({
   msg_title: title,
@@ -40,6 +41,8 @@ const pushedScreen = defineComponent({
 /** Starts the mini app; `script` sets the service's answers before the first screen loads. */
 async function start(script: (fake: FakePlatform) => void = () => undefined) {
   const fake = createFakePlatform();
+  // Every poll of the screens is left unanswered unless the test answers it.
+  for (const key of [ORDER_NEWS, CARGO_NEWS, BADGE] as const) fake.on(key, 'never');
   script(fake);
   const app = await mountRuntime({
     fake,
@@ -58,9 +61,9 @@ async function start(script: (fake: FakePlatform) => void = () => undefined) {
   return Object.assign(app, { bar, badge });
 }
 
-/** Answers a path from a list, in order; unscripted beyond it (never answers). */
-function answersInTurn(fake: FakePlatform, path: string, answers: (Answer | Promise<Answer>)[]) {
-  fake.on(path, () => answers.shift() ?? 'never');
+/** Answers a key from a list, in order; beyond it, never. */
+function answersInTurn(fake: FakePlatform, key: ServiceKey, answers: (Answer | Promise<Answer>)[]) {
+  fake.on(key, () => answers.shift() ?? 'never');
 }
 
 describe('the news poller', () => {

@@ -3,7 +3,7 @@ import { api } from '@/app/endpoints';
 import { login } from '@/app/helpers';
 import { getQuery, postJson } from '@/app/request';
 import { navigateTo, onLoad, onShow, onUnload, runtime, type Runtime } from '@/runtime';
-import { isOk } from '@/types/common';
+import { isOk, sameCode } from '@/types/codes';
 import type { NewsRecord } from '@/types/news';
 
 function storedToken(): string | undefined {
@@ -35,13 +35,23 @@ export function badgeShown(value: unknown): boolean {
 
 // One news timer per screen, whatever number of its instances stand on the stack; kept per app,
 // so that a timer is only ever cleared by the app that started it.
-const timersByApp = new WeakMap<Runtime, Map<string, ReturnType<typeof setInterval>>>();
+type TimersByApp = WeakMap<Runtime, Map<string, ReturnType<typeof setInterval>>>;
+const newsTimersByApp: TimersByApp = new WeakMap();
+const countTimersByApp: TimersByApp = new WeakMap();
 
-function newsTimers(): Map<string, ReturnType<typeof setInterval>> {
+function appTimers(byApp: TimersByApp): Map<string, ReturnType<typeof setInterval>> {
   const rt = runtime();
-  let timers = timersByApp.get(rt);
-  if (!timers) timersByApp.set(rt, (timers = new Map()));
+  let timers = byApp.get(rt);
+  if (!timers) byApp.set(rt, (timers = new Map()));
   return timers;
+}
+
+const newsTimers = () => appTimers(newsTimersByApp);
+
+function stopTimer(timers: Map<string, ReturnType<typeof setInterval>>, screen: string): void {
+  const timer = timers.get(screen);
+  if (timer !== undefined) clearInterval(timer);
+  timers.delete(screen);
 }
 
 export interface NewsPoller {
@@ -59,7 +69,7 @@ export function useNewsPoller(screen: string, kind: 'order' | 'cargo', immediate
   const url = kind === 'order' ? api.orderMsg : api.goodsMsg;
 
   const poll = async () => {
-    const answer = await postJson<NewsRecord | ''>(url, { token: storedToken() });
+    const answer = await postJson(url, { token: storedToken() });
     if (!answer || !isOk(answer.status)) return;
     if (answer.result === '' || answer.result == null) {
       latestNews.value = false;
@@ -70,12 +80,7 @@ export function useNewsPoller(screen: string, kind: 'order' | 'cargo', immediate
     }
   };
 
-  const stop = () => {
-    const timers = newsTimers();
-    const timer = timers.get(screen);
-    if (timer !== undefined) clearInterval(timer);
-    timers.delete(screen);
-  };
+  const stop = () => stopTimer(newsTimers(), screen);
 
   onShow(() => {
     stop();
@@ -91,10 +96,52 @@ export function runningNewsTimers(): number {
   return newsTimers().size;
 }
 
+export interface UnreadCountsPoller {
+  orderNewsCount: Ref<unknown>;
+  cNewsCount: Ref<unknown>;
+}
+
+/**
+ * The message centre's counts of unread order and evaluation messages: one poll when the screen
+ * loads, then every 1000 ms until it is unloaded; one timer for the screen, however often it
+ * stands on the stack. Refusals and failures leave the counts as they were.
+ */
+export function useUnreadCounts(screen: string): UnreadCountsPoller {
+  const orderNewsCount = ref<unknown>(0);
+  const cNewsCount = ref<unknown>(0);
+  const poll = async () => {
+    const answer = await getQuery(api.msgCounts, { token: storedToken() });
+    const counts = answer && isOk(answer.status) ? answer.result : null;
+    // A success without the counts record carries nothing to show.
+    if (!counts || typeof counts !== 'object') return;
+    orderNewsCount.value = counts.ordercount ?? 0;
+    cNewsCount.value = counts.commentcount ?? 0;
+  };
+  const stop = () => stopTimer(appTimers(countTimersByApp), screen);
+  onLoad(() => {
+    stop();
+    void poll();
+    appTimers(countTimersByApp).set(screen, setInterval(() => void poll(), 1000));
+  });
+  onUnload(stop);
+  return { orderNewsCount, cNewsCount };
+}
+
+/** Running unread-count timers of this app, for tests. */
+export function runningCountTimers(): number {
+  return appTimers(countTimersByApp).size;
+}
+
+/** Whether a count follows its label: anything but a loose 0 ("0", "" too) or nothing. */
+export function countShown(value: unknown): boolean {
+  if (value == null) return false;
+  if (typeof value === 'number' || typeof value === 'string') return Number(value) !== 0;
+  return true;
+}
+
 /** A tapped order news (home tab, my orders): order details for `order_type` 1, else my orders. */
 export function openOrderNews(news: NewsRecord): void {
-  // eslint-disable-next-line eqeqeq
-  if (news.order_type == 1) {
+  if (sameCode(news.order_type, 1)) {
     void navigateTo(`/pages/main/dingdanxiangqing/dingdanxiangqing?id=${encodeURIComponent(String(news.goods_id ?? ''))}`);
   } else {
     void navigateTo('/pages/main/myOrder/myOrder');

@@ -39,3 +39,11 @@ export function usePullDownRefresh({ reset, load, resetAt }: PullDownRefresh): v
   // A screen closed during the wait loads nothing more.
   onUnload(() => clearTimeout(timer));
 }
+
+/**
+ * A screen whose route enables pull-down but that has nothing to refresh: the animation ends
+ * after the same wait, and nothing is loaded again.
+ */
+export function usePullDownWithoutRefresh(): void {
+  usePullDownRefresh({ resetAt: 'withLoad', reset: () => undefined, load: () => undefined });
+}

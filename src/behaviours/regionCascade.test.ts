@@ -4,8 +4,8 @@ import { createFakePlatform, deferred, okBody, refusal, type Answer, type FakePl
 import { flush } from '../../tests/support/harness';
 import { nextLevel, requestChildren, useRegionCascade } from './regionCascade';
 
-const PROVINCES = 'api/Api/getProvinces';
-const CHILDREN = 'api/Api/getRegionByParentId';
+const PROVINCES = 'showqishi';
+const CHILDREN = 'choosesheng';
 
 const tree: Record<string, { id: number; name: string }[]> = {
   '33': [{ id: 3301, name: '杭州市' }, { id: 3302, name: '宁波市' }],

@@ -1,16 +1,17 @@
 import { computed, reactive } from 'vue';
-import { api } from '@/app/endpoints';
+import { api, type Endpoint } from '@/app/endpoints';
 import { $alert } from '@/app/helpers';
 import { postJson } from '@/app/request';
 import { platform } from '@/platform';
-import { isOk, type RegionRecord } from '@/types/common';
+import type { RegionRecord } from '@/types/common';
+import { isOk } from '@/types/codes';
 import type { RegionLevel } from '@/types/cargo';
 
 /** How a refused region request is shown: a one-button modal without title, or a toast. */
 export type RegionRefusal = 'modal' | 'toast';
 
-async function askRegions(url: string, data: Record<string, unknown>, refusal: RegionRefusal): Promise<RegionRecord[] | null> {
-  const answer = await postJson<RegionRecord[]>(url, data);
+async function askRegions(url: Endpoint<'showqishi' | 'choosesheng'>, data: Record<string, unknown>, refusal: RegionRefusal): Promise<RegionRecord[] | null> {
+  const answer = await postJson(url, data);
   // A transport failure shows nothing and changes nothing.
   if (!answer) return null;
   if (!isOk(answer.status)) {

@@ -2,6 +2,14 @@ import type { Platform } from './types';
 
 export * from './types';
 
+/** What the app hands a platform implementation when it creates it. */
+export interface PlatformSettings {
+  versionName: string;
+  versionCode: number;
+  /** ms after which a request, upload or download without an answer fails. */
+  networkTimeout: number;
+}
+
 let current: Platform | null = null;
 
 export function installPlatform(p: Platform): void {

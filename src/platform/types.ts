@@ -12,37 +12,6 @@ export interface StorageFacility {
 
 export type Fields = Record<string, unknown>;
 
-export interface HttpRequest {
-  url: string;
-  method: 'GET' | 'POST';
-  /** 'form': application/x-www-form-urlencoded; 'json': a JSON body (unset fields left out). */
-  body?: 'form' | 'json';
-  data?: Fields;
-  timeout?: number;
-}
-
-export interface HttpResponse<T = unknown> {
-  statusCode: number;
-  /** The parsed JSON body, or the text when it is not JSON. */
-  data: T;
-  headers: Record<string, string>;
-}
-
-export interface UploadRequest {
-  url: string;
-  /** A path handed out by media.chooseImage. */
-  filePath: string;
-  name: string;
-  formData?: Fields;
-  timeout?: number;
-}
-
-export interface UploadResponse {
-  statusCode: number;
-  /** The answer as text: callers parse it. */
-  data: string;
-}
-
 /** 2 connected, 3 receiving, 4 finished. */
 export interface DownloadProgress {
   state: number;
@@ -50,24 +19,37 @@ export interface DownloadProgress {
   totalSize: number;
 }
 
-export interface DownloadRequest {
+export interface HttpRequest {
   url: string;
-  filename: string;
-  onState(progress: DownloadProgress): void;
+  method: 'GET' | 'POST';
+  /**
+   * How `data` travels in a POST: 'form' url-encoded, 'json' (the default) without unset fields,
+   * 'multipart' as parts beside `file`. A GET carries `data` in its query.
+   */
+  body?: 'form' | 'json' | 'multipart';
+  data?: Fields;
+  /** Sent as given; a content type here wins over the body's own. */
+  headers?: Record<string, string>;
+  /** The file part of a multipart body: a path handed out by media.chooseImage. */
+  file?: { name: string; filePath: string };
+  /** Keeps the answer as a file instead of reading it, reporting progress on the way. */
+  saveAs?: { filename: string; onState(progress: DownloadProgress): void };
   timeout?: number;
 }
 
-export interface DownloadResult {
+export interface HttpResponse<T = unknown> {
   statusCode: number;
-  /** Where the downloader put the file. */
-  filename: string;
+  /** The parsed JSON body, or the text when it is not JSON ("" for an answer kept as a file). */
+  data: T;
+  headers: Record<string, string>;
+  /** Where an answer kept as a file went: the downloader may have chosen another name. */
+  filename?: string;
 }
 
 export interface HttpFacility {
-  /** Resolves with any status code; rejects when no answer comes (network or time-out). */
+  /** Every request, upload and download. Resolves with any status code; rejects when no answer comes (network or time-out). */
   request<T = unknown>(req: HttpRequest): Promise<HttpResponse<T>>;
-  upload(req: UploadRequest): Promise<UploadResponse>;
-  download(req: DownloadRequest): Promise<DownloadResult>;
+  /** Forgets the files kept by `saveAs`. */
   clearDownloads(): void;
 }
 
@@ -116,7 +98,14 @@ export interface MediaFacility {
   /** Rejects when the user cancels or the choice fails. */
   chooseImage(opts: { count: number; sourceType: ImageSource[]; sizeType?: ('original' | 'compressed')[] }): Promise<ChosenImages>;
   previewImage(opts: { urls: string[]; current?: string | number }): void;
+  /** Saves a picture file (a path from writeImageFile, or an address) to the album; rejects when refused. */
   saveImageToAlbum(path: string): Promise<void>;
+  /**
+   * Loads a picture (encoded image data) into a bitmap and writes it as a PNG file at `path` in
+   * the app's document folder ("_doc/..."), overwriting a file of that name; answers the path.
+   * Rejects when the data is no picture or the file cannot be written.
+   */
+  writeImageFile(data: string, path: string): Promise<string>;
 }
 
 export interface QrFacility {
@@ -175,8 +164,26 @@ export interface AppFacility {
   exit(): void;
 }
 
+export interface MapPlace {
+  longitude: number;
+  latitude: number;
+  name?: string;
+  /** The label the map shows at the point. */
+  address?: string;
+}
+
+export interface DrivingRouteQuery {
+  /** The map provider's access key for its web services. */
+  key: string;
+  origin: string;
+  destination: string;
+}
+
 export interface MapFacility {
-  openLocation(opts: { longitude: number; latitude: number; name?: string; address?: string }): void;
+  /** Hands the point to the system's map; rejects when it cannot (no valid point, no map). */
+  openLocation(place: MapPlace): Promise<void>;
+  /** Asks the map provider's driving-route service; resolves with its answer as given, rejects when none comes. */
+  drivingRoute(query: DrivingRouteQuery): Promise<unknown>;
 }
 
 export interface Platform {

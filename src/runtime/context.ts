@@ -1,6 +1,6 @@
 import { reactive } from 'vue';
 import type { InjectionKey } from 'vue';
-import type { RouteSettings } from '@/app/routes';
+import type { RouteSettings } from './settings';
 import type { Query } from './url';
 
 type Handler = () => void;

@@ -6,6 +6,7 @@ import type { Query } from './url';
 export { Runtime } from './runtime';
 export type { PageLoader, RuntimeOptions } from './runtime';
 export { PageContext } from './context';
+export type { RouteSettings, TabBarStyle, TabEntry, WindowStyle } from './settings';
 export type { Query } from './url';
 
 let active: Runtime | null = null;

@@ -3,7 +3,6 @@ import { describe, expect, it, vi } from 'vitest';
 import { flush, mountApp, mountRuntime, type AppUnderTest } from '../../tests/support/harness';
 import { bindBackKey } from './backKey';
 import { onHide, onLoad, onReachBottom, onReady, onShow, onUnload, setNavigationBarTitle } from './index';
-import Unbuilt from './Unbuilt.vue';
 import { resolveUrl } from './url';
 
 const log: string[] = [];
@@ -82,7 +81,7 @@ describe('page stack and lifecycle', () => {
   });
 
   it('the back key closes one pushed screen, and on a tab root leaves the app', async () => {
-    const app = await mountApp();
+    const app = await mountApp({ background: 'all' });
     await app.rt.navigateTo('/pages/login/login');
     await app.flush();
     await app.back();
@@ -95,16 +94,30 @@ describe('page stack and lifecycle', () => {
 
 describe('the app shell', () => {
   it('opens on the home tab under the tab bar with 首页 selected', async () => {
-    const app = await mountApp();
+    const app = await mountApp({ background: 'all' });
     expect(app.route).toBe('pages/tabBar/home/home');
     const tabs = Array.from(document.querySelectorAll('.rt-tabbar__item'));
     expect(tabs.map((t) => t.textContent?.trim())).toEqual(['首页', '找货', '我的']);
     expect(tabs.map((t) => t.getAttribute('aria-selected'))).toEqual(['true', 'false', 'false']);
+    // Only the entry's picture marks the selected tab.
+    expect(tabs.map((t) => t.querySelector('[data-icon]')?.getAttribute('data-icon'))).toEqual(['home-active', 'cargo', 'mine']);
     expect(app.fake.state.portraitLocks).toBe(1);
   });
 
+  it('a runtime on screens of its own draws its own tab bar, not the app\'s', async () => {
+    const app = await mountRuntime({ routes: [{ path: 'pages/t1/t1', tabRoot: true }, { path: 'pages/a/a' }, { path: 'pages/t2/t2', tabRoot: true }] });
+    const tabs = () => Array.from(document.querySelectorAll<HTMLElement>('.rt-tabbar__item'));
+    expect(tabs().map((t) => [t.textContent?.trim(), t.getAttribute('aria-selected')])).toEqual([
+      ['T1', 'true'],
+      ['T2', 'false'],
+    ]);
+    await app.tap(tabs()[1]);
+    expect(app.route).toBe('pages/t2/t2');
+    expect(tabs().map((t) => t.getAttribute('aria-selected'))).toEqual(['false', 'true']);
+  });
+
   it('a tab tap switches tabs; pushed screens hide the tab bar and draw the runtime title bar', async () => {
-    const app = await mountApp();
+    const app = await mountApp({ background: 'all' });
     await app.tap(document.querySelectorAll<HTMLElement>('.rt-tabbar__item')[2]);
     expect(app.route).toBe('pages/tabBar/main/main');
     await app.rt.navigateTo('/pages/main/car/car');
@@ -130,7 +143,7 @@ describe('urls', () => {
 });
 
 describe('title bars', () => {
-  it('a bar set by the screen shows the app name until the screen sets its title', async () => {
+  it('a bar set by the screen shows the default title until the screen sets its title', async () => {
     const titled = defineComponent({
       setup() {
         onLoad(() => setTimeout(() => setNavigationBarTitle('关于我们的故事'), 100));
@@ -141,12 +154,13 @@ describe('title bars', () => {
     const app = await mountRuntime({
       routes: [{ path: 'pages/t1/t1', tabRoot: true }, { path: 'pages/s/s', bar: 'screen' }, { path: 'pages/p/p', pullDown: true }],
       screens: { 'pages/s/s': titled },
+      defaultTitle: '默认标题',
     });
     expect(app.front().querySelector('.van-pull-refresh')).toBeNull();
     await app.rt.navigateTo('/pages/s/s');
     await app.flush();
     const title = () => app.front().querySelector('.rt-titlebar__title')?.textContent;
-    expect(title()).toBe('Tarvello软件（司机版）');
+    expect(title()).toBe('默认标题');
     await app.advance(100);
     expect(title()).toBe('关于我们的故事');
     // Pull-down is offered only where the route enables it.
@@ -154,20 +168,6 @@ describe('title bars', () => {
     await app.rt.navigateTo('/pages/p/p');
     await app.flush();
     expect(app.front().querySelector('.van-pull-refresh')).not.toBeNull();
-  });
-});
-
-describe('placeholder screens', () => {
-  it.each([
-    ['under the runtime title bar draws no header of its own', { bar: { title: '车辆管理' } }, 1],
-    ['without a title bar draws its own header', {}, 1],
-  ])('a placeholder %s', async (_, settings, headers) => {
-    const app = await mountRuntime({ routes: [{ path: 'pages/t1/t1', tabRoot: true }, { path: 'pages/u/u', ...settings }], screens: { 'pages/u/u': Unbuilt } });
-    await app.rt.navigateTo('/pages/u/u');
-    await app.flush();
-    expect(app.front().querySelectorAll('header')).toHaveLength(headers);
-    expect(app.front().querySelectorAll('[aria-label="返回"]')).toHaveLength(1);
-    expect(app.has('该功能暂未开放')).toBe(true);
   });
 });
 

@@ -1,7 +1,7 @@
 import { markRaw, shallowReactive } from 'vue';
 import type { Component } from 'vue';
-import type { RouteSettings, TabEntry } from '@/app/routes';
 import { PageContext } from './context';
+import type { RouteSettings, TabBarStyle, TabEntry, WindowStyle } from './settings';
 import { resolveUrl } from './url';
 
 export type PageLoader = () => Promise<Component | { default: Component }>;
@@ -9,10 +9,13 @@ export type PageLoader = () => Promise<Component | { default: Component }>;
 export interface RuntimeOptions {
   routes: readonly RouteSettings[];
   tabs: readonly TabEntry[];
+  /** How the tab bar is drawn; plain when absent. */
+  tabBar?: TabBarStyle;
+  window?: WindowStyle;
   entry: string;
   loaders: Record<string, PageLoader>;
-  /** Shown for a route whose screen does not exist yet. */
-  fallback?: Component;
+  /** Loads what is shown for a route whose screen does not exist yet. */
+  fallback?: PageLoader;
   /** Leaves the app: the back key on a tab root. */
   exit?: () => void;
 }
@@ -31,6 +34,8 @@ export class Runtime {
   private readonly tabRoutes: Set<string>;
   private queue: Promise<unknown> = Promise.resolve();
   private readonly listeners = new Set<() => void>();
+  /** Screens by route once loaded: a second visit opens at once, without waiting on the loader. */
+  private readonly loaded = new Map<string, Component>();
 
   constructor(private readonly opts: RuntimeOptions) {
     for (const r of opts.routes) this.byRoute.set(r.path, r);
@@ -39,6 +44,14 @@ export class Runtime {
 
   get tabList(): readonly TabEntry[] {
     return this.opts.tabs;
+  }
+
+  get tabBarStyle(): TabBarStyle | undefined {
+    return this.opts.tabBar;
+  }
+
+  get defaultTitle(): string {
+    return this.opts.window?.defaultTitle ?? '';
   }
 
   /** The screen the user sees. */
@@ -186,13 +199,14 @@ export class Runtime {
       console.warn(`no such route: ${route}`);
       return undefined;
     }
-    const loader = this.opts.loaders[route];
-    let component: Component | undefined = this.opts.fallback;
-    if (loader) {
+    let component = this.loaded.get(route);
+    if (!component) {
+      const loader = this.opts.loaders[route] ?? this.opts.fallback;
+      if (!loader) return undefined;
       const mod = await loader();
-      component = (mod as { default?: Component }).default ?? (mod as Component);
+      component = markRaw((mod as { default?: Component }).default ?? (mod as Component));
+      this.loaded.set(route, component);
     }
-    if (!component) return undefined;
-    return { ctx: new PageContext(route, query, settings), component: markRaw(component) };
+    return { ctx: new PageContext(route, query, settings), component };
   }
 }

@@ -5,3 +5,9 @@ export interface ArticleRecord {
   content?: string;
   [field: string]: unknown;
 }
+
+/** One category of the about screen (`aboutList`); its article comes from `aboutUs`. */
+export interface AboutCategory {
+  cat_id: number | string;
+  cat_name: string;
+}

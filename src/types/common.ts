@@ -56,8 +56,4 @@ export interface OptionDictionary {
   use_type: OptionRecord[];
 }
 
-/** Loose comparison with 1, as the service sends it as a number or a text. */
-export function isOk(status: unknown): boolean {
-  // eslint-disable-next-line eqeqeq
-  return status == 1;
-}
+export { isOk } from './codes';

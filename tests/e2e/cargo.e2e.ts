@@ -1,5 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
-import { expectRoute, front, logIn, resetService, tab, toast, UNAUTHENTICATED } from './support';
+import type { Page } from '@playwright/test';
+import { expect, expectRoute, front, logIn, resetService, tab, test, toast, UNAUTHENTICATED } from './support';
 
 test.beforeEach(async ({ request }) => resetService(request));
 

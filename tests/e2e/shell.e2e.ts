@@ -1,5 +1,4 @@
-import { expect, test } from '@playwright/test';
-import { admin, DRIVER, expectRoute, front, logIn, resetService, storedUser, tab, toast } from './support';
+import { admin, DRIVER, expect, expectRoute, front, logIn, resetService, storedUser, tab, test, toast } from './support';
 
 test.beforeEach(async ({ request }) => resetService(request));
 

@@ -1,7 +1,29 @@
-import { expect, type APIRequestContext, type Locator, type Page } from '@playwright/test';
+import { test as base, expect, type APIRequestContext, type Locator, type Page } from '@playwright/test';
+import { ConsoleWatch } from './consoleWatch';
+
+export { expect };
+
+/**
+ * The browser tests' `test`: every test runs under the console watch, which fails it when a
+ * console line holds a password, token, SMS code, identity number or bank-card number.
+ */
+export const test = base.extend<{ consoleWatch: ConsoleWatch }>({
+  consoleWatch: [
+    async ({ context }, use) => {
+      const watch = new ConsoleWatch();
+      watch.watch(context);
+      await use(watch);
+      const leaks = await watch.leaks();
+      expect(leaks, 'secrets written to the console').toEqual([]);
+    },
+    { auto: true },
+  ],
+});
 
 export const DRIVER = { mobile: '13800138000', password: '123456' };
 export const UNAUTHENTICATED = { mobile: '13900139000', password: '123456' };
+/** The authenticated vehicle owner, whose vehicle 浙A5T901 the driver drives. */
+export const OWNER = { mobile: '13700137000', password: '123456' };
 export const SMS_CODE = '123456';
 
 /** Puts the local service back to its seed. */

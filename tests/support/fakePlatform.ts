@@ -1,7 +1,11 @@
+import { servicePaths, type EndpointResult, type ServiceKey } from '@/app/endpoints';
 import type {
   ChosenImages,
   DownloadProgress,
+  DrivingRouteQuery,
   HttpRequest,
+  HttpResponse,
+  MapPlace,
   ModalOptions,
   ModalResult,
   Platform,
@@ -16,21 +20,51 @@ export const TEST_BASE = 'http://svc.test/';
 export interface RecordedRequest extends HttpRequest {
   /** The url without the base address: "api/LoginApi/login". */
   path: string;
+  /** The fields as the service reads them: a form's as texts, a JSON body's without unset ones. */
   data: Record<string, unknown>;
 }
 
-/** What a scripted answer may be: a body, a full answer, a failure, or a promise of one. */
-export type Answer =
-  | { statusCode?: number; body: unknown }
-  | { fail: string }
-  | 'never'
-  | Record<string, unknown>;
+/** An envelope the service answers with; `result` typed by the key where the key has a type. */
+export interface ScriptedEnvelope<R = unknown> {
+  status: number | string;
+  msg?: string;
+  result?: R | '';
+  [extra: string]: unknown;
+}
 
-export type Responder = (data: Record<string, unknown>, req: RecordedRequest) => Answer | Promise<Answer>;
+/**
+ * A scripted answer: an envelope; any body at all with a status code (`{ body }`, for answers
+ * that are no envelope); a failure without answer; or 'never' for a request left hanging.
+ */
+export type Answer<R = unknown> = ScriptedEnvelope<R> | { statusCode?: number; body: unknown } | { fail: string } | 'never';
+
+type AnyAnswer = Answer | Record<string, unknown>;
+
+/** What a scripted `result` may hold where the key's answer is R: R, its records in part. */
+type Fixture<R> = R extends readonly (infer E)[] ? Partial<E>[] : R extends object ? Partial<R> : R;
+
+/**
+ * An envelope written out is checked against the key's answer type; one declared as a mere
+ * `Answer` (a table of cases), a body, a failure or a responder is taken as it is.
+ */
+type Checked<A, R> = A extends { status: unknown; result?: infer X }
+  ? unknown extends X
+    ? unknown
+    : X extends Fixture<R> | '' | undefined
+      ? unknown
+      : { result?: Fixture<R> | '' }
+  : unknown;
+
+export type Responder = (data: Record<string, unknown>, req: RecordedRequest) => AnyAnswer | Promise<AnyAnswer>;
 
 function pathOf(url: string): string {
   const noQuery = url.split('?')[0];
   return noQuery.startsWith(TEST_BASE) ? noQuery.slice(TEST_BASE.length) : noQuery.replace(/^https?:\/\/[^/]+\//, '');
+}
+
+/** A key's path; anything that is no key is taken as a path already (the older form). */
+function scriptedPath(keyOrPath: string): string {
+  return Object.hasOwn(servicePaths, keyOrPath) ? servicePaths[keyOrPath as ServiceKey] : keyOrPath;
 }
 
 /** A deferred answer a test settles when it likes (to order late answers). */
@@ -40,11 +74,44 @@ export function deferred<T = Answer>() {
   return { promise, resolve };
 }
 
+// Requests that no test scripted, gathered over all doubles of the running test; the shared
+// afterEach fails the test with them; meanwhile they never answer. A double of an earlier test
+// (a timer of its app still running) blames nobody.
+const unscripted: { req: RecordedRequest; excused: () => boolean }[] = [];
+let currentTest = 0;
+
+/** Empties the list of unscripted requests of the test that ends, and gives those that fail it. */
+export function takeUnscripted(): RecordedRequest[] {
+  const faults = unscripted
+    .splice(0)
+    .filter((u) => !u.excused())
+    .map((u) => u.req);
+  currentTest++;
+  return faults;
+}
+
+// A key goes through the typed form alone, so that an answer of the wrong type does not compile.
+type NotAKey<P> = P extends ServiceKey ? never : unknown;
+
+interface Sent<T> {
+  (key: ServiceKey): T;
+  /** @deprecated Name the endpoint by its key: `fake.sent('goodsLst')`. */
+  (path: string): T;
+}
+
+const never = <T>() => new Promise<T>(() => undefined);
+
 export function createFakePlatform() {
   const store = new Map<string, string>();
   const responders = new Map<string, Responder>();
+  // Paths of screens a test is not about: left hanging unless scripted, and no fault.
+  const background = new Set<string>();
+  let allBackground = false;
+  // Scripted by path text, the older form: such a double leaves what it was not told hanging,
+  // as it always did, until its tests name endpoints by key.
+  let byPathText = false;
+  const test = currentTest;
   const requests: RecordedRequest[] = [];
-  const uploads: { url: string; filePath: string; name: string; formData?: Record<string, unknown> }[] = [];
   const toasts: ToastOptions[] = [];
   const modals: (ModalOptions & { answer: ModalResult })[] = [];
   const modalAnswers: boolean[] = [];
@@ -62,10 +129,8 @@ export function createFakePlatform() {
     position: { longitude: 120.2, latitude: 30.2, city: '杭州市' } as Omit<Position, 'city'> & { city?: string } | null,
     locationCalls: [] as { type: string; geocode?: boolean }[],
     nextImage: { tempFilePaths: ['blob:picked-1'] } as ChosenImages | 'cancel',
-    uploadAnswer: { statusCode: 200, data: JSON.stringify({ status: 1, msg: '', result: '/public/upload/a.jpg' }) } as
-      | { statusCode: number; data: string }
-      | 'fail',
-    download: { steps: [] as DownloadProgress[], statusCode: 200, filename: '' },
+    /** How a download (a request kept as a file) goes; `fail` rejects it with that text. */
+    download: { steps: [] as DownloadProgress[], statusCode: 200, filename: '', fail: '' },
     downloadsCleared: 0,
     installs: [] as string[],
     installFails: false,
@@ -76,17 +141,37 @@ export function createFakePlatform() {
     clipboard: [] as string[],
     previews: [] as { urls: string[]; current?: string | number }[],
     saved: [] as string[],
-    mapOpened: [] as { longitude: number; latitude: number }[],
+    /** Picture files written, in order: path and data. */
+    written: [] as { path: string; data: string }[],
+    /** When set, the album refuses with this error (a refused permission). */
+    albumFails: '' as string,
+    mapOpened: [] as MapPlace[],
+    /** When set, the system map refuses with this error. */
+    mapFails: '' as string,
+    /** Driving-route queries sent to the map provider, in order. */
+    routeQueries: [] as DrivingRouteQuery[],
+    /** The provider's answer to them; a failure rejects with its text. */
+    routeAnswer: { status: '1', route: { paths: [] } } as unknown,
   };
 
-  async function answer(req: RecordedRequest): Promise<{ statusCode: number; data: unknown; headers: Record<string, string> }> {
+  async function answer(req: RecordedRequest): Promise<HttpResponse> {
     const responder = responders.get(req.path);
-    if (!responder) return new Promise(() => undefined); // unscripted: never answers
+    if (!responder) {
+      if (!allBackground && !background.has(req.path)) unscripted.push({ req, excused: () => byPathText || test !== currentTest });
+      return never();
+    }
     const a = await responder(req.data, req);
-    if (a === 'never') return new Promise(() => undefined);
+    if (a === 'never') return never();
     if (a && typeof a === 'object' && 'fail' in a) throw new Error(String(a.fail));
     if (a && typeof a === 'object' && 'body' in a) return { statusCode: (a.statusCode as number) ?? 200, data: a.body, headers: {} };
     return { statusCode: 200, data: a, headers: {} };
+  }
+
+  async function download(saveAs: NonNullable<HttpRequest['saveAs']>): Promise<HttpResponse> {
+    const d = state.download;
+    if (d.fail) throw new Error(d.fail);
+    for (const step of d.steps) saveAs.onState(step);
+    return { statusCode: d.statusCode, data: '', headers: {}, filename: d.filename || saveAs.filename };
   }
 
   const platform: Platform = {
@@ -103,17 +188,7 @@ export function createFakePlatform() {
         if (req.body === 'json') recorded.data = JSON.parse(JSON.stringify(data));
         if (req.body === 'form') recorded.data = Object.fromEntries(new URLSearchParams(formEncode(data)));
         requests.push(recorded);
-        return answer(recorded) as never;
-      },
-      async upload(req) {
-        uploads.push({ url: req.url, filePath: req.filePath, name: req.name, formData: req.formData });
-        const a = state.uploadAnswer;
-        if (a === 'fail') throw new Error('upload failed');
-        return a;
-      },
-      async download(req) {
-        for (const step of state.download.steps) req.onState(step);
-        return { statusCode: state.download.statusCode, filename: state.download.filename || req.filename };
+        return (req.saveAs ? download(req.saveAs) : answer(recorded)) as never;
       },
       clearDownloads: () => void state.downloadsCleared++,
     },
@@ -143,7 +218,15 @@ export function createFakePlatform() {
         return state.nextImage;
       },
       previewImage: (o) => void state.previews.push(o),
-      saveImageToAlbum: async (p) => void state.saved.push(p),
+      async saveImageToAlbum(p) {
+        if (state.albumFails) throw new Error(state.albumFails);
+        state.saved.push(p);
+      },
+      async writeImageFile(data, path) {
+        if (!data.startsWith('data:image/')) throw new Error('no picture');
+        state.written.push({ path, data });
+        return path;
+      },
     },
     qr: { make: async (text) => 'data:image/png;base64,' + btoa(unescape(encodeURIComponent(text))) },
     clipboard: { setText: async (t) => void state.clipboard.push(t) },
@@ -174,31 +257,59 @@ export function createFakePlatform() {
       restart: () => void state.restarts++,
       exit: () => void state.exits++,
     },
-    map: { openLocation: (o) => void state.mapOpened.push(o) },
+    map: {
+      async openLocation(place) {
+        state.mapOpened.push({ ...place });
+        if (state.mapFails) throw new Error(state.mapFails);
+      },
+      async drivingRoute(query) {
+        state.routeQueries.push({ ...query });
+        const a = state.routeAnswer;
+        if (a && typeof a === 'object' && 'fail' in a) throw new Error(String(a.fail));
+        return a;
+      },
+    },
   };
+
+  function sent(keyOrPath: string): RecordedRequest[] {
+    const path = scriptedPath(keyOrPath);
+    return requests.filter((r) => r.path === path);
+  }
+
+  function on(keyOrPath: string, responder: AnyAnswer | Responder): void {
+    if (!Object.hasOwn(servicePaths, keyOrPath)) byPathText = true;
+    responders.set(scriptedPath(keyOrPath), typeof responder === 'function' ? responder : () => responder);
+  }
 
   return {
     platform,
     state,
     requests,
-    uploads,
     toasts,
     modals,
     waitingTitles,
-    /** Scripts the answer for a service path ("api/LoginApi/login"). */
-    on(path: string, responder: Responder | Answer) {
-      responders.set(path, typeof responder === 'function' ? responder : () => responder);
+    /** Scripts the answer to the endpoint `key`; a later script of the key replaces it. */
+    on: on as {
+      <K extends ServiceKey, A extends AnyAnswer | Responder>(key: K, answer: A & Checked<A, EndpointResult<K>>): void;
+      /** @deprecated Script by the endpoint's key: `fake.on('goodsLst', …)`. */
+      <P extends string>(path: P & NotAKey<P>, answer: AnyAnswer | Responder): void;
+    },
+    /**
+     * Requests of screens that the test is not about (the launch, the tab under the screen
+     * tested; 'all' in a test of navigation): unless scripted, they never answer, and fail nothing.
+     */
+    background(keys: readonly ServiceKey[] | 'all') {
+      if (keys === 'all') allBackground = true;
+      else for (const key of keys) background.add(servicePaths[key]);
     },
     /** The next modal dialogs' answers, in order: true confirms, false cancels. */
     answerModals(...answers: boolean[]) {
       modalAnswers.push(...answers);
     },
-    sent(path: string): RecordedRequest[] {
-      return requests.filter((r) => r.path === path);
-    },
-    lastSent(path: string): RecordedRequest | undefined {
-      return this.sent(path).at(-1);
-    },
+    /** What was sent to the endpoint `key`, in order. */
+    sent: sent as Sent<RecordedRequest[]>,
+    /** The last request sent to the endpoint `key`. */
+    lastSent: ((keyOrPath: string) => sent(keyOrPath).at(-1)) as Sent<RecordedRequest | undefined>,
     toastTitles(): string[] {
       return toasts.map((t) => t.title);
     },
@@ -214,5 +325,5 @@ export function createFakePlatform() {
 
 export type FakePlatform = ReturnType<typeof createFakePlatform>;
 
-export const okBody = (result: unknown = '', extra: Record<string, unknown> = {}) => ({ status: 1, msg: '', result, ...extra });
-export const refusal = (msg: string, status: number | string = 0) => ({ status, msg, result: '' });
+export const okBody = <T = ''>(result: T = '' as T, extra: Record<string, unknown> = {}) => ({ status: 1, msg: '', result, ...extra });
+export const refusal = (msg: string, status: number | string = 0) => ({ status, msg, result: '' as const });

@@ -1,10 +1,11 @@
 import { createApp, defineComponent, h, nextTick, type Component } from 'vue';
 import { vi } from 'vitest';
 import { startApp } from '@/app/createApp';
-import type { RouteSettings, TabEntry } from '@/app/routes';
 import { installPlatform } from '@/platform';
-import { installRuntime, Runtime } from '@/runtime';
+import { installRuntime, Runtime, type RouteSettings, type TabEntry } from '@/runtime';
 import RuntimeRoot from '@/runtime/RuntimeRoot.vue';
+import type { ServiceKey } from '@/app/endpoints';
+import { entryRoute } from '@/app/routes';
 import type { UserRecord } from '@/types/common';
 import { createFakePlatform, type FakePlatform } from './fakePlatform';
 
@@ -34,21 +35,36 @@ export interface MountOptions {
   user?: Partial<UserRecord> | string | null;
   /** Opened after start: a tab root is switched to, any other screen pushed. */
   url?: string;
+  /**
+   * Requests the test leaves unscripted without fault, beside the launch's (and the home tab's
+   * when `url` opens another screen): the home tab's where it is only the stage, 'all' in a test
+   * of navigation that no screen's answers concern.
+   */
+  background?: readonly ServiceKey[] | 'all';
 }
 
 export const driver: UserRecord = { token: 'tok-driver', user_id: 1001, nickname: '张师傅', type: 0, status: 1 };
+
+/** What the launch sends by itself: a test of the launch scripts it. */
+export const launchRequests = ['logincid', 'versionUpdate'] as const satisfies readonly ServiceKey[];
+
+/** What the home tab, the entry, sends while it stands under the screen that a test opens. */
+export const homeTabRequests = ['getBanner', 'msgCount', 'clearSports', 'userInfo', 'msgtype', 'goodsLst', 'orderMsg'] as const satisfies readonly ServiceKey[];
 
 /** Starts the whole app on the fake platform, as the phone would. */
 export async function mountApp(opts: MountOptions = {}) {
   const fake = opts.fake ?? createFakePlatform();
   if (opts.user !== undefined && opts.user !== null) fake.platform.storage.set('userInfo', opts.user);
+  fake.background(launchRequests);
+  const route = opts.url?.replace(/^\//, '').split('?')[0];
+  if (route && route !== entryRoute) fake.background(homeTabRequests);
+  if (opts.background) fake.background(opts.background);
   const el = document.createElement('div');
   document.body.appendChild(el);
   const { app, runtime: rt } = startApp(fake.platform, el);
   mounted.push(() => app.unmount());
   await flush(rt);
-  if (opts.url) {
-    const route = opts.url.replace(/^\//, '').split('?')[0];
+  if (opts.url && route) {
     await (rt.isTab(route) ? rt.switchTab(opts.url) : rt.navigateTo(opts.url));
     await flush(rt);
   }
@@ -58,10 +74,12 @@ export async function mountApp(opts: MountOptions = {}) {
 export interface MiniAppOptions {
   fake?: FakePlatform;
   user?: Partial<UserRecord> | null;
-  /** The first route listed as a tab root is the entry. */
+  /** The first route listed as a tab root is the entry; the tab bar lists the tab roots as T1, T2 ... */
   routes: RouteSettings[];
   /** Screens by route; any other route shows a paragraph with its route. */
   screens?: Record<string, Component>;
+  /** A runtime title bar's title until its screen sets one. */
+  defaultTitle?: string;
 }
 
 const plainScreen = (name: string) => defineComponent({ setup: () => () => h('p', name) });
@@ -77,6 +95,7 @@ export async function mountRuntime(opts: MiniAppOptions): Promise<AppUnderTest> 
   const rt = new Runtime({
     routes: opts.routes,
     tabs,
+    window: opts.defaultTitle === undefined ? undefined : { defaultTitle: opts.defaultTitle },
     entry: tabs[0].path,
     loaders: Object.fromEntries(opts.routes.map((r) => [r.path, async () => opts.screens?.[r.path] ?? plainScreen(r.path)])),
     exit: () => void fake.state.exits++,

@@ -1,16 +1,14 @@
 // @vitest-environment jsdom
 // The sanitiser needs a DOM whose parser and node iterator behave as a browser's: jsdom's do.
 import { describe, expect, it } from 'vitest';
-import { driver, mountApp, okBody, refusal, type Answer } from '../../../tests/support/harness';
+import { createFakePlatform, driver, mountApp, okBody, refusal, type Answer } from '../../../tests/support/harness';
 
-const CLAUSES = 'api/LoginApi/regLst';
+const CLAUSES = 'regLst';
 
 async function open(answer: Answer, catId = '2') {
-  const app = await mountApp({ user: driver });
-  app.fake.on(CLAUSES, answer);
-  await app.rt.navigateTo(`/pages/login/clause?cat_id=${catId}`);
-  await app.flush();
-  return app;
+  const fake = createFakePlatform();
+  fake.on(CLAUSES, answer);
+  return mountApp({ fake, user: driver, url: `/pages/login/clause?cat_id=${catId}` });
 }
 
 const heading = (app: Awaited<ReturnType<typeof mountApp>>) => app.front().querySelector('.clause__title')!.textContent;

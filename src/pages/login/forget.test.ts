@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { deferred, mountApp, okBody, refusal, type Answer, type AppUnderTest } from '../../../tests/support/harness';
 
-const SEND_CODE = 'api/LoginApi/send_validate_code';
-const FORGET = 'api/LoginApi/forgetPassword';
+const SEND_CODE = 'sendCode';
+const FORGET = 'forgetPassword';
 const PASSWORD = '请输入6-18位的密码';
 
 beforeEach(() => {

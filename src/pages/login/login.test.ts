@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { mountApp, okBody, refusal, type AppUnderTest } from '../../../tests/support/harness';
+import { createFakePlatform, mountApp, okBody, refusal, type AppUnderTest } from '../../../tests/support/harness';
 
-const LOGIN = 'api/LoginApi/login';
+const LOGIN = 'login';
 const ACCOUNT = '请输入账号/手机号';
 const PASSWORD = '请输入6-18位的密码';
 const answerRecord = { token: 'tok-new', user_id: 1001, nickname: '张师傅', type: 0, status: 1 };
@@ -10,7 +10,11 @@ beforeEach(() => {
   vi.useFakeTimers();
 });
 
-const open = () => mountApp({ url: '/pages/login/login' });
+/** The login screen over the home tab; the agreement screen its links open stays empty. */
+async function open(fake = createFakePlatform()) {
+  fake.on('articleInfo', 'never');
+  return mountApp({ fake, url: '/pages/login/login' });
+}
 const ticked = (app: AppUnderTest) => app.find('同意协议').getAttribute('aria-checked');
 
 async function fill(app: AppUnderTest, phone: string, password: string, tick: boolean) {
@@ -95,10 +99,9 @@ describe('login screen', () => {
   });
 
   it('sends cid empty while the push service has no id yet', async () => {
-    const app = await mountApp();
-    app.fake.state.clientId = '';
-    await app.rt.navigateTo('/pages/login/login');
-    await app.flush();
+    const fake = createFakePlatform();
+    fake.state.clientId = '';
+    const app = await open(fake);
     app.fake.on(LOGIN, okBody(answerRecord));
     await fill(app, '13800138000', '123456', true);
     await app.tap('立即登录');

@@ -1,15 +1,21 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { deferred, mountApp, okBody, refusal, unmountAll, type Answer, type AppUnderTest } from '../../../tests/support/harness';
+import { createFakePlatform, deferred, mountApp, okBody, refusal, unmountAll, type Answer, type AppUnderTest } from '../../../tests/support/harness';
 
-const SEND_CODE = 'api/LoginApi/send_validate_code';
-const REG = 'api/LoginApi/reg';
+const SEND_CODE = 'sendCode';
+const REG = 'regUrl';
 const PASSWORD = '请输入6-18位的密码';
 
 beforeEach(() => {
   vi.useFakeTimers();
 });
 
-const open = (route = 'postReg') => mountApp({ url: `/pages/login/${route}` });
+/** A code screen over the home tab: its code request and the agreement screen it links to answer nothing unless a test says. */
+async function open(route = 'postReg') {
+  const fake = createFakePlatform();
+  fake.on(SEND_CODE, 'never');
+  fake.on('articleInfo', 'never');
+  return mountApp({ fake, url: `/pages/login/${route}` });
+}
 const codeButton = (app: AppUnderTest) => app.front().querySelector('.code-fields__button')!.textContent!.trim();
 const ticked = (app: AppUnderTest) => app.find('同意协议').getAttribute('aria-checked');
 

@@ -1,18 +1,16 @@
 // @vitest-environment jsdom
 // The sanitiser needs a DOM whose parser and node iterator behave as a browser's: jsdom's do.
 import { describe, expect, it } from 'vitest';
-import { deferred, driver, mountApp, okBody, refusal, type Answer } from '../../../tests/support/harness';
+import { createFakePlatform, deferred, driver, mountApp, okBody, refusal, type Answer } from '../../../tests/support/harness';
 
-const ARTICLE = 'api/index/articleInfo';
+const ARTICLE = 'articleInfo';
 const url = (title: string, status: string) => `/pages/login/xieyi?title=${encodeURIComponent(title)}&status=${status}`;
 
 /** Opens the agreement screen over the home tab with the answer scripted. */
 async function open(answer: Answer | (() => Promise<Answer>), title = '隐私协议', status = '3', user?: typeof driver) {
-  const app = await mountApp({ user });
-  app.fake.on(ARTICLE, answer);
-  await app.rt.navigateTo(url(title, status));
-  await app.flush();
-  return app;
+  const fake = createFakePlatform();
+  fake.on(ARTICLE, answer);
+  return mountApp({ fake, user, url: url(title, status) });
 }
 
 function view(app: Awaited<ReturnType<typeof mountApp>>): HTMLElement {
@@ -66,9 +64,11 @@ describe('agreement screen', () => {
 
   it('stays empty until the answer comes, and back returns to the opener without asking again', async () => {
     const later = deferred<Answer>();
-    const app = await mountApp();
-    app.fake.on(ARTICLE, () => later.promise);
-    await app.rt.navigateTo('/pages/main/car/car');
+    const fake = createFakePlatform();
+    fake.on(ARTICLE, () => later.promise);
+    // The opener's own list is not under test.
+    fake.background(['carOwner']);
+    const app = await mountApp({ fake, url: '/pages/main/car/car' });
     await app.rt.navigateTo(url('登录协议', '2'));
     await app.flush();
     expect(view(app).innerHTML).toBe('');

@@ -1,5 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { browserHttp } from './http';
+import { createBrowserHttp } from './http';
+
+const browserHttp = createBrowserHttp(60000);
 
 type FetchArgs = [url: string, init: RequestInit];
 
@@ -64,6 +66,47 @@ describe('request bodies', () => {
     expect(sentUrl).toBe(asked);
     expect(init.method).toBe('GET');
     expect(init.body).toBeUndefined();
+  });
+});
+
+describe('headers', () => {
+  it.each([
+    ['a form POST', { method: 'POST', body: 'form' }, { 'content-type': 'application/x-www-form-urlencoded', 'x-client': 'driver' }],
+    ['a JSON POST', { method: 'POST', body: 'json' }, { 'content-type': 'application/json', 'x-client': 'driver' }],
+    ['a GET', { method: 'GET' }, { 'x-client': 'driver' }],
+  ] as const)('%s sends the given headers beside its own content type', async (_, kind, sent) => {
+    answer('{}');
+    await browserHttp.request({ url: 'http://svc.test/x', ...kind, data: { a: 1 }, headers: { 'X-Client': 'driver' } });
+    expect(call()[1].headers).toEqual(sent);
+  });
+
+  it('a content type given wins over the body\'s own, whatever its letter case', async () => {
+    answer('{}');
+    await browserHttp.request({ url: 'http://svc.test/x', method: 'POST', body: 'form', data: { a: 1 }, headers: { 'Content-Type': 'text/plain' } });
+    expect(call()[1].headers).toEqual({ 'content-type': 'text/plain' });
+  });
+});
+
+describe('multipart upload', () => {
+  it('sends the file part under its name beside the fields, and lets fetch write the content type', async () => {
+    const picture = new Blob(['jpeg bytes'], { type: 'image/jpeg' });
+    const pictureUrl = URL.createObjectURL(picture);
+    fetchMock.mockImplementation(async (url: string) => (url === pictureUrl ? new Response(picture) : new Response('{"status":1,"result":"/p/a.jpg"}')));
+    const res = await browserHttp.request({
+      url: 'http://svc.test/api/index/uploaddocuments',
+      method: 'POST',
+      body: 'multipart',
+      data: { type: 0, gone: undefined },
+      file: { name: 'file', filePath: pictureUrl },
+    });
+    const [url, init] = fetchMock.mock.calls.at(-1) as unknown as FetchArgs;
+    expect(url).toBe('http://svc.test/api/index/uploaddocuments');
+    expect(init.headers).toBeUndefined();
+    const form = init.body as FormData;
+    expect([...form.keys()]).toEqual(['type', 'file']);
+    expect(form.get('type')).toBe('0');
+    expect(await (form.get('file') as File).text()).toBe('jpeg bytes');
+    expect(res.data).toEqual({ status: 1, result: '/p/a.jpg' });
   });
 });
 
@@ -146,12 +189,15 @@ describe('download', () => {
         ),
     );
     const states: [number, number, number][] = [];
-    const result = await browserHttp.download({
+    const result = await browserHttp.request({
       url: 'https://dl.example.com/a.apk',
-      filename: '_downloads/sijiduan_128.apk',
-      onState: ({ state, downloadedSize, totalSize }) => states.push([state, downloadedSize, totalSize]),
+      method: 'GET',
+      saveAs: {
+        filename: '_downloads/sijiduan_128.apk',
+        onState: ({ state, downloadedSize, totalSize }) => states.push([state, downloadedSize, totalSize]),
+      },
     });
-    expect(result).toEqual({ statusCode: 200, filename: '_downloads/sijiduan_128.apk' });
+    expect(result).toMatchObject({ statusCode: 200, data: '', filename: '_downloads/sijiduan_128.apk' });
     expect(states).toEqual([
       [2, 0, 0],
       [3, 256, 512],
@@ -163,7 +209,7 @@ describe('download', () => {
 
   it('passes on a status code other than 200', async () => {
     answer('not found', { status: 404 });
-    const result = await browserHttp.download({ url: 'https://dl.example.com/a.apk', filename: 'f.apk', onState: () => undefined });
+    const result = await browserHttp.request({ url: 'https://dl.example.com/a.apk', method: 'GET', saveAs: { filename: 'f.apk', onState: () => undefined } });
     expect(result.statusCode).toBe(404);
   });
 });

@@ -1,6 +1,5 @@
-import { networkTimeout } from '@/app/config';
 import { formEncode } from '../index';
-import type { DownloadRequest, DownloadResult, HttpFacility, HttpRequest, HttpResponse, UploadRequest, UploadResponse } from '../types';
+import type { HttpFacility, HttpRequest, HttpResponse } from '../types';
 import { fileForPath } from './media';
 
 class TransportError extends Error {
@@ -53,60 +52,65 @@ function headersOf(res: Response): Record<string, string> {
 
 const downloads = new Map<string, Blob>();
 
-export const browserHttp: HttpFacility = {
+async function bodyOf(req: HttpRequest): Promise<{ body?: BodyInit; contentType?: string }> {
+  if (req.method === 'GET') return {};
+  if (req.body === 'form') return { body: formEncode(req.data), contentType: 'application/x-www-form-urlencoded' };
+  if (req.body === 'multipart') {
+    const form = new FormData();
+    for (const [k, v] of Object.entries(req.data ?? {})) if (v !== undefined) form.append(k, String(v));
+    if (req.file) {
+      const file = fileForPath(req.file.filePath) ?? (await (await fetch(req.file.filePath)).blob());
+      form.append(req.file.name, file, file instanceof File ? file.name : 'image.jpg');
+    }
+    // fetch writes the content type with its boundary itself.
+    return { body: form };
+  }
+  return { body: JSON.stringify(req.data ?? {}), contentType: 'application/json' };
+}
+
+/** Reads the answer into a kept file, reporting connected, each chunk and finished. */
+async function keep(res: Response, saveAs: NonNullable<HttpRequest['saveAs']>): Promise<void> {
+  saveAs.onState({ state: 2, downloadedSize: 0, totalSize: 0 });
+  const total = Number(res.headers.get('content-length') ?? 0);
+  const chunks: Uint8Array[] = [];
+  let received = 0;
+  const reader = res.body?.getReader();
+  while (reader) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    chunks.push(value);
+    received += value.length;
+    saveAs.onState({ state: 3, downloadedSize: received, totalSize: total });
+  }
+  saveAs.onState({ state: 4, downloadedSize: received, totalSize: total || received });
+  downloads.set(saveAs.filename, new Blob(chunks as BlobPart[]));
+}
+
+/** `networkTimeout`: ms after which a request that has no answer fails, unless it sets its own. */
+export const createBrowserHttp = (networkTimeout: number): HttpFacility => ({
   request<T>(req: HttpRequest): Promise<HttpResponse<T>> {
     return withTimeout(req.timeout ?? networkTimeout, async (signal) => {
       let url = req.url;
-      const init: RequestInit = { method: req.method, signal };
       if (req.method === 'GET') {
         const query = formEncode(req.data);
         if (query) url += (url.includes('?') ? '&' : '?') + query;
-      } else if (req.body === 'form') {
-        init.headers = { 'content-type': 'application/x-www-form-urlencoded' };
-        init.body = formEncode(req.data);
-      } else {
-        init.headers = { 'content-type': 'application/json' };
-        init.body = JSON.stringify(req.data ?? {});
       }
+      const { body, contentType } = await bodyOf(req);
+      const headers: Record<string, string> = contentType ? { 'content-type': contentType } : {};
+      for (const [name, value] of Object.entries(req.headers ?? {})) headers[name.toLowerCase()] = value;
+      const init: RequestInit = { method: req.method, signal, body };
+      if (Object.keys(headers).length) init.headers = headers;
       const res = await fetch(url, init);
+      if (req.saveAs) {
+        await keep(res, req.saveAs);
+        return { statusCode: res.status, data: '' as T, headers: headersOf(res), filename: req.saveAs.filename };
+      }
       const text = await res.text();
       return { statusCode: res.status, data: parseBody(text) as T, headers: headersOf(res) };
-    });
-  },
-
-  upload(req: UploadRequest): Promise<UploadResponse> {
-    return withTimeout(req.timeout ?? networkTimeout, async (signal) => {
-      const form = new FormData();
-      for (const [k, v] of Object.entries(req.formData ?? {})) if (v !== undefined) form.append(k, String(v));
-      const file = fileForPath(req.filePath) ?? (await (await fetch(req.filePath)).blob());
-      form.append(req.name, file, file instanceof File ? file.name : 'image.jpg');
-      const res = await fetch(req.url, { method: 'POST', body: form, signal });
-      return { statusCode: res.status, data: await res.text() };
-    });
-  },
-
-  download(req: DownloadRequest): Promise<DownloadResult> {
-    return withTimeout(req.timeout ?? networkTimeout, async (signal) => {
-      const res = await fetch(req.url, { signal });
-      req.onState({ state: 2, downloadedSize: 0, totalSize: 0 });
-      const total = Number(res.headers.get('content-length') ?? 0);
-      const chunks: Uint8Array[] = [];
-      let received = 0;
-      const reader = res.body?.getReader();
-      while (reader) {
-        const { done, value } = await reader.read();
-        if (done) break;
-        chunks.push(value);
-        received += value.length;
-        req.onState({ state: 3, downloadedSize: received, totalSize: total });
-      }
-      req.onState({ state: 4, downloadedSize: received, totalSize: total || received });
-      downloads.set(req.filename, new Blob(chunks as BlobPart[]));
-      return { statusCode: res.status, filename: req.filename };
     });
   },
 
   clearDownloads() {
     downloads.clear();
   },
-};
+});

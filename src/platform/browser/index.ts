@@ -1,9 +1,8 @@
-import gcoord from 'gcoord';
-import QRCode from 'qrcode';
-import { versionCode, versionName } from '@/app/config';
-import { dialableNumber } from '../index';
+import { dialableNumber, type PlatformSettings } from '../index';
 import type { LocationFacility, Platform, Position, StorageFacility } from '../types';
-import { browserHttp } from './http';
+import { wgs84ToGcj02 } from './gcj02';
+import { createBrowserHttp } from './http';
+import { createBrowserMap } from './map';
 import { browserMedia } from './media';
 import { createBrowserPush } from './push';
 import { browserUi } from './ui';
@@ -47,7 +46,7 @@ const location: LocationFacility = {
         async (pos) => {
           const wgs: [number, number] = [pos.coords.longitude, pos.coords.latitude];
           const city = geocode ? await cityOf(wgs[0], wgs[1]) : '';
-          const [longitude, latitude] = type === 'gcj02' ? (gcoord.transform(wgs, gcoord.WGS84, gcoord.GCJ02) as [number, number]) : wgs;
+          const [longitude, latitude] = type === 'gcj02' ? wgs84ToGcj02(wgs) : wgs;
           resolve({ longitude, latitude, city });
         },
         (err) => reject(new Error(err.message)),
@@ -57,13 +56,15 @@ const location: LocationFacility = {
   },
 };
 
-export function createBrowserPlatform(): Platform {
+export function createBrowserPlatform(settings: PlatformSettings): Platform {
+  const http = createBrowserHttp(settings.networkTimeout);
   return {
     storage,
-    http: browserHttp,
+    http,
     ui: browserUi,
     media: browserMedia,
-    qr: { make: (text, size = 240) => QRCode.toDataURL(text, { width: size, margin: 1 }) },
+    // The encoder loads with the first picture, not with the app.
+    qr: { make: async (text, size = 240) => (await import('qrcode')).toDataURL(text, { width: size, margin: 1 }) },
     clipboard: { setText: (text) => navigator.clipboard.writeText(text) },
     phone: {
       dial(phoneNumber) {
@@ -79,8 +80,8 @@ export function createBrowserPlatform(): Platform {
         // A web page is never "android" here: only a native shell may install packages.
         return ua.includes('iphone') || ua.includes('ipad') ? 'ios' : 'web';
       },
-      versionName: () => versionName,
-      versionCode: () => versionCode,
+      versionName: () => settings.versionName,
+      versionCode: () => settings.versionCode,
       lockPortrait() {
         const orientation = screen.orientation as ScreenOrientation & { lock?: (o: string) => Promise<void> };
         orientation?.lock?.('portrait-primary').catch(() => undefined);
@@ -89,11 +90,6 @@ export function createBrowserPlatform(): Platform {
       restart: () => window.location.reload(),
       exit: () => window.history.back(),
     },
-    map: {
-      openLocation({ longitude, latitude, name }) {
-        const label = encodeURIComponent(name ?? '');
-        window.open(`geo:${latitude},${longitude}?q=${latitude},${longitude}(${label})`, '_blank', 'noopener');
-      },
-    },
+    map: createBrowserMap(http),
   };
 }

@@ -94,6 +94,8 @@ async function openHall(opts: HallOptions = {}): Promise<AppUnderTest> {
   fake.on(GET_ADDRESS, okBody(opts.routes ?? []));
   fake.on(SEARCH, opts.search ?? okBody([cargo(1), cargo(2)]));
   fake.on(NEWS, okBody(''));
+  // cargo details, opened through the gates
+  fake.background(['getxiangqing', 'eContract']);
   opts.before?.(fake);
   return mountApp({ fake, user: opts.user === undefined ? driver : opts.user, url: HALL });
 }

@@ -10,7 +10,9 @@ import {
   type AppUnderTest,
   type FakePlatform,
 } from '../../../../tests/support/harness';
+import { installPlatform } from '@/platform';
 import type { CargoRecord } from '@/types/cargo';
+import { startHomeTab } from './early';
 import alternative from '@/static/home/message-alt.svg';
 import usual from '@/static/home/message.svg';
 
@@ -61,6 +63,8 @@ function service(answers: Partial<Record<keyof typeof P, Answer | ((data: Record
     news: okBody(''),
   };
   for (const key of Object.keys(P) as (keyof typeof P)[]) fake.on(P[key], (answers[key] ?? defaults[key]) as never);
+  // the screens the home tab opens
+  fake.background(['getxiangqing', 'eContract', 'orderList', 'goodsCat', 'gethuoyuandata', 'goodsMsg', 'getAddress']);
   return fake;
 }
 
@@ -104,6 +108,13 @@ describe('load and show', () => {
     expect(app.fake.state.locationCalls).toHaveLength(1);
   });
 
+  it('a banner picture whose address is no web address is left out, the slide kept', async () => {
+    const slides = [{ ad_code: 'javascript:alert(1)' }, { ad_code: ' data:text/html,<script>1</script>' }, { ad_code: '/public/banner/3.svg' }];
+    const app = await home(service({ banner: okBody(slides) }));
+    const pictures = Array.from(app.front().querySelectorAll<HTMLImageElement>('.home__slide'));
+    expect(pictures.map((i) => i.getAttribute('src') ?? '')).toEqual(['', '', '/public/banner/3.svg']);
+  });
+
   it('an entry shows its eight lines and "抢单"', async () => {
     const app = await home(service());
     const first = entries(app)[0];
@@ -141,6 +152,33 @@ describe('load and show', () => {
     expect(list()).toBe('0px');
     await app.advance(10);
     expect(list()).toBe('318px');
+  });
+});
+
+describe('started with the app', () => {
+  it('the fix, the banner and the recommended cargo go out before the home tab loads, which takes them as they come', async () => {
+    vi.useFakeTimers();
+    const late = deferred();
+    const fake = service({ cargo: () => late.promise });
+    fake.platform.storage.set('userInfo', driver);
+    installPlatform(fake.platform);
+    startHomeTab();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(fake.requests.map((r) => r.path)).toEqual([P.banner, P.cargo]);
+    expect(fake.lastSent(P.cargo)?.data).toEqual({ token: driver.token, lnglat: '120.2,30.2' });
+
+    const app = await mountApp({ fake, user: driver });
+    await app.advance(0);
+    expect(entries(app)).toHaveLength(0);
+    late.resolve(okBody([cargo(57)]));
+    await app.advance(0);
+    expect(entries(app)).toHaveLength(1);
+    expect(app.front().querySelectorAll('.home__slide')).toHaveLength(2);
+    expect(fake.state.locationCalls).toEqual([{ type: 'gcj02' }]);
+    expect([P.banner, P.cargo].map((p) => fake.sent(p).length)).toEqual([1, 1]);
+
+    await app.tap(entries(app)[0]);
+    expect(app.query).toEqual({ id: '57', coordinate: '120.2,30.2' });
   });
 });
 

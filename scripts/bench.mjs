@@ -1,0 +1,271 @@
+// `npm run bench`: the production build on the local service in headless Chromium at a phone's
+// size with a 4x CPU throttle. Prints one table of medians over BENCH_RUNS runs (default 3)
+// beside the speed budget. A benchmark, not a test: CI does not run it.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { gzipSync } from 'node:zlib';
+import phone from '../tests/phone.json' with { type: 'json' };
+import { ensureChromium, ensurePackages } from './setup.mjs';
+
+ensurePackages();
+const executablePath = ensureChromium();
+const { build, preview } = await import('vite');
+const { chromium } = await import('@playwright/test');
+
+const RUNS = Math.max(1, Number(process.env.BENCH_RUNS) || 3);
+const CYCLES = 100;
+const DRIVER = { mobile: '13800138000', password: '123456' };
+const HOME = 'pages/tabBar/home/home';
+const FIRST_ROW = `.rt-page[data-route="${HOME}"] .cargo`;
+const KB = 1024;
+const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+
+// ---------------------------------------------------------------------------------------------
+// In the page, before the app's own code: when the first cargo row and a pushed screen's content
+// appear, and which timers, listeners and screens are alive. Targets and listeners are held
+// weakly, so that the counting itself keeps nothing alive.
+function instrument({ user, home, firstRow }) {
+  if (user) localStorage.setItem('userInfo', user);
+  const bench = (window.__bench = { firstRowAt: 0, tapAt: 0, shownAt: 0, pushes: 0 });
+
+  const timers = new Map();
+  const { setTimeout: st, setInterval: si, clearTimeout: ct, clearInterval: ci } = window;
+  window.setTimeout = function (fn, ms, ...args) {
+    const id = st.call(window, typeof fn === 'function' ? (...a) => (timers.delete(id), fn(...a)) : fn, ms, ...args);
+    timers.set(id, 'timeout');
+    return id;
+  };
+  window.setInterval = function (...args) {
+    const id = si.apply(window, args);
+    timers.set(id, 'interval');
+    return id;
+  };
+  window.clearTimeout = (id) => (timers.delete(id), ct.call(window, id));
+  window.clearInterval = (id) => (timers.delete(id), ci.call(window, id));
+
+  let listeners = [];
+  const proto = EventTarget.prototype;
+  const { addEventListener: add, removeEventListener: remove } = proto;
+  const captureOf = (o) => Boolean(typeof o === 'object' ? o?.capture : o);
+  const prune = () => (listeners = listeners.filter((l) => l.target.deref() && l.fn.deref()));
+  proto.addEventListener = function (type, fn, options) {
+    if (fn) {
+      listeners.push({ target: new WeakRef(this), fn: new WeakRef(fn), type, capture: captureOf(options) });
+      if (listeners.length % 2000 === 0) prune();
+    }
+    return add.call(this, type, fn, options);
+  };
+  proto.removeEventListener = function (type, fn, options) {
+    const capture = captureOf(options);
+    const i = listeners.findIndex((l) => l.type === type && l.capture === capture && l.target.deref() === this && l.fn.deref() === fn);
+    if (i >= 0) listeners.splice(i, 1);
+    return remove.call(this, type, fn, options);
+  };
+
+  const screens = [];
+  const rowShown = () => document.querySelector(firstRow);
+  const pushedShown = () => {
+    const front = document.querySelector('.rt-page[data-front="true"]');
+    return front && front.getAttribute('data-route') !== home && front.querySelector('.rt-scroll > *');
+  };
+  new MutationObserver((records) => {
+    const now = performance.now();
+    for (const r of records)
+      for (const n of r.addedNodes) if (n instanceof Element && n.matches('.rt-page')) screens.push(new WeakRef(n));
+    if (!bench.firstRowAt && rowShown()) bench.firstRowAt = now;
+    if (bench.tapAt && !bench.shownAt && pushedShown()) bench.shownAt = now;
+  }).observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ['data-front'] });
+  add.call(document, 'click', (e) => (bench.tapAt = e.timeStamp), { capture: true });
+
+  bench.census = () => {
+    prune();
+    const alive = screens.map((s) => s.deref()).filter(Boolean);
+    return {
+      timers: timers.size,
+      listeners: listeners.length,
+      screens: alive.filter((s) => s.isConnected).length,
+      closedScreensAlive: alive.filter((s) => !s.isConnected).length,
+    };
+  };
+}
+
+// ---------------------------------------------------------------------------------------------
+
+async function logIn(base) {
+  const post = (path, body) => fetch(base + path, { method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded' }, body });
+  await post('__admin/reset', '');
+  const answer = await (await post('api/LoginApi/login', new URLSearchParams({ ...DRIVER, cid: '' }).toString())).json();
+  if (answer?.status !== 1) throw new Error('the driver could not log in: ' + JSON.stringify(answer));
+  // As the app stores it: the login answer's result, as JSON.
+  return JSON.stringify(answer.result);
+}
+
+async function heap(cdp) {
+  await cdp.send('HeapProfiler.collectGarbage');
+  await cdp.send('HeapProfiler.collectGarbage');
+  return (await cdp.send('Runtime.getHeapUsage')).usedSize;
+}
+
+const centre = async (locator, dy = 0.5) => {
+  const box = await locator.boundingBox();
+  if (!box) throw new Error('not on screen: ' + locator);
+  return { x: box.x + box.width / 2, y: box.y + Math.min(box.height * dy, 20) };
+};
+
+async function oneRun(browser, base, user) {
+  const context = await browser.newContext({ baseURL: base, ...phone });
+  await context.addInitScript(instrument, { user, home: HOME, firstRow: FIRST_ROW });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+
+  // By address: a preloaded file answers twice, to the preload and to its use.
+  const bodies = new Map();
+  const onResponse = (res) => {
+    const type = res.request().resourceType();
+    if ((type === 'script' || type === 'stylesheet') && !bodies.has(res.url())) {
+      bodies.set(res.url(), res.body().then((b) => ({ type, bytes: gzipSync(b, { level: 9 }).length })));
+    }
+  };
+  page.on('response', onResponse);
+
+  await page.goto('/');
+  await page.waitForFunction(() => window.__bench.firstRowAt > 0, null, { timeout: 30000 });
+  const firstRow = await page.evaluate(() => window.__bench.firstRowAt);
+  await page.waitForTimeout(1000);
+  page.off('response', onResponse);
+  const fetched = await Promise.all(bodies.values());
+  const js = fetched.filter((b) => b.type === 'script').reduce((n, b) => n + b.bytes, 0);
+  const css = fetched.filter((b) => b.type === 'stylesheet').reduce((n, b) => n + b.bytes, 0);
+
+  const row = page.locator(FIRST_ROW).first();
+  const heading = page.getByText('推荐货源', { exact: true });
+  const rowPoint = await centre(row, 0.1);
+  const idlePoint = await centre(heading);
+  const homeInFront = () => page.waitForFunction((home) => document.querySelector('.rt-page[data-front="true"]')?.getAttribute('data-route') === home, HOME);
+
+  // The harness's own cost: the same taps and waits, on a spot that opens nothing.
+  async function idleCycle() {
+    await page.touchscreen.tap(idlePoint.x, idlePoint.y);
+    await homeInFront();
+    await page.touchscreen.tap(idlePoint.x, idlePoint.y);
+    await homeInFront();
+  }
+  const pushTimes = [];
+  async function pushCycle() {
+    await page.evaluate(() => Object.assign(window.__bench, { tapAt: 0, shownAt: 0 }));
+    await page.touchscreen.tap(rowPoint.x, rowPoint.y);
+    await page.waitForFunction(() => window.__bench.shownAt > 0);
+    pushTimes.push(await page.evaluate(() => window.__bench.shownAt - window.__bench.tapAt));
+    const back = await centre(page.locator('.rt-page[data-front="true"] [aria-label="返回"]').first());
+    await page.touchscreen.tap(back.x, back.y);
+    await homeInFront();
+  }
+  const cycles = async (step) => {
+    for (let i = 0; i < CYCLES; i++) await step();
+  };
+  // The least of a few looks: a poller's timer between two polls is no leak.
+  const census = async () => {
+    const looks = [];
+    for (let i = 0; i < 5; i++, await page.waitForTimeout(200)) looks.push(await page.evaluate(() => window.__bench.census()));
+    return Object.fromEntries(Object.keys(looks[0]).map((k) => [k, Math.min(...looks.map((l) => l[k]))]));
+  };
+
+  await page.waitForTimeout(500);
+  const heapStart = await heap(cdp);
+  await cycles(idleCycle);
+  const heapBefore = await heap(cdp);
+  const countsBefore = await census();
+  await cycles(pushCycle);
+  const heapAfter1 = await heap(cdp);
+  await cycles(pushCycle);
+  const heapAfter2 = await heap(cdp);
+  const countsAfter = await census();
+  await context.close();
+
+  return {
+    js,
+    css,
+    firstRow,
+    push: median(pushTimes.slice(0, CYCLES)),
+    heapBefore,
+    heapAfter1,
+    heapAfter2,
+    idleGrowth: heapBefore - heapStart,
+    growth1: heapAfter1 - heapBefore,
+    growth2: heapAfter2 - heapAfter1,
+    countsBefore,
+    countsAfter,
+  };
+}
+
+function median(values) {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = sorted.length >> 1;
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+}
+
+const kb = (n) => `${(n / KB).toFixed(1)} KB`;
+const signedKb = (n) => `${n < 0 ? '' : '+'}${(n / KB).toFixed(0)} KB`;
+const ms = (n) => `${Math.round(n)} ms`;
+
+function table(runs) {
+  const m = (pick) => median(runs.map(pick));
+  const idle = m((r) => r.idleGrowth);
+  const growth2 = m((r) => r.growth2);
+  const before = (k) => m((r) => r.countsBefore[k]);
+  const after = (k) => m((r) => r.countsAfter[k]);
+  const rows = [
+    ['first-load JS (gzip)', kb(m((r) => r.js)), '<= 62 KB', m((r) => r.js) <= 62 * KB],
+    ['first-load CSS (gzip)', kb(m((r) => r.css)), '<= 8 KB', m((r) => r.css) <= 8 * KB],
+    ['navigation start to first recommended cargo row', ms(m((r) => r.firstRow)), '<= 900 ms', m((r) => r.firstRow) <= 900],
+    [`tap to pushed screen's content (median of ${CYCLES})`, ms(m((r) => r.push)), '<= 40 ms', m((r) => r.push) <= 40],
+    ['JS heap before the push cycles', kb(m((r) => r.heapBefore)), '', null],
+    [`JS heap after ${CYCLES} push cycles`, kb(m((r) => r.heapAfter1)), '', null],
+    [`JS heap after ${2 * CYCLES} push cycles`, kb(m((r) => r.heapAfter2)), '', null],
+    [`heap growth over ${CYCLES} cycles that push nothing`, signedKb(idle), '', null],
+    [`heap growth over the first ${CYCLES} push cycles`, signedKb(m((r) => r.growth1)), '', null],
+    [`heap growth over the second ${CYCLES} push cycles`, signedKb(growth2), `<= ${signedKb(idle + 100 * KB)}`, growth2 <= idle + 100 * KB],
+    ['live timers (before -> after the push cycles)', `${before('timers')} -> ${after('timers')}`, 'no more', after('timers') <= before('timers')],
+    ['live listeners (before -> after)', `${before('listeners')} -> ${after('listeners')}`, 'no more', after('listeners') <= before('listeners')],
+    ['screens drawn (before -> after)', `${before('screens')} -> ${after('screens')}`, 'no more', after('screens') <= before('screens')],
+    ['closed screens still in memory', String(after('closedScreensAlive')), '0', after('closedScreensAlive') === 0],
+  ];
+  const widths = [0, 1, 2].map((i) => Math.max(...rows.map((r) => r[i].length), ['figure', 'median', 'target'][i].length));
+  const line = (cells) => cells.map((c, i) => (i < 3 ? c.padEnd(widths[i]) : c)).join('  ').trimEnd();
+  console.log(`\nmedians of ${runs.length} run(s), 375x740, 4x CPU throttle`);
+  console.log(line(['figure', 'median', 'target', '']));
+  console.log(line(widths.map((w) => '-'.repeat(w)).concat('')));
+  for (const [name, value, target, met] of rows) console.log(line([name, value, target, met === null ? '' : met ? 'met' : 'MISSED']));
+}
+
+const outDir = mkdtempSync(join(tmpdir(), 'bench-dist-'));
+let server;
+let browser;
+try {
+  console.log('== building');
+  await build({ root, logLevel: 'warn', build: { outDir, emptyOutDir: true } });
+  server = await preview({
+    root,
+    logLevel: 'warn',
+    build: { outDir },
+    preview: { host: '127.0.0.1', port: Number(process.env.BENCH_PORT) || 4185, strictPort: false },
+  });
+  const base = server.resolvedUrls.local[0];
+  browser = await chromium.launch({
+    executablePath,
+    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  });
+  const runs = [];
+  for (let i = 1; i <= RUNS; i++) {
+    console.log(`== run ${i} of ${RUNS}`);
+    runs.push(await oneRun(browser, base, await logIn(base)));
+  }
+  table(runs);
+} finally {
+  await browser?.close();
+  await server?.close();
+  rmSync(outDir, { recursive: true, force: true });
+}
