@@ -14,16 +14,23 @@ export interface Started {
   runtime: Runtime;
 }
 
+export interface StartOptions {
+  /** The entry screen is first drawn once this settles too, e.g. with answers started early. */
+  entryWaitsFor?: Promise<unknown>;
+}
+
 /** App start: the helpers, the page runtime on the route table, the app object's launch. */
-export function startApp(p: Platform, el: Element | string): Started {
+export function startApp(p: Platform, el: Element | string, { entryWaitsFor }: StartOptions = {}): Started {
   installPlatform(p);
+  const loadEntry = pageLoaders[entryRoute];
+  const loaders = entryWaitsFor && loadEntry ? { ...pageLoaders, [entryRoute]: () => Promise.all([loadEntry(), entryWaitsFor]).then(([screen]) => screen) } : pageLoaders;
   const rt = new Runtime({
     routes,
     tabs: tabBar.list,
     tabBar: { ...tabBar, icon: TabIcon },
     window: windowStyle,
     entry: entryRoute,
-    loaders: pageLoaders,
+    loaders,
     // The placeholder (and the empty state it draws) loads with the first route that needs it.
     fallback: () => import('@/components/Unbuilt.vue'),
     exit: () => p.app.exit(),

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { createFakePlatform, driver, homeTabRequests, mountApp, okBody, refusal, type FakePlatform, type MountOptions } from '../../tests/support/harness';
-import { percentReceived, trustedPackageUrl } from './launch';
+import { percentReceived, trustedPackageUrl } from './update';
 
 const UPDATE = 'versionUpdate';
 const PACKAGE = 'https://dl.example.com/driver-1.2.9.apk';

@@ -1,16 +1,25 @@
 import 'vant/es/style/base.css';
 import '@/runtime/runtime.css';
+import { installPlatform } from '@/platform';
 import { createBrowserPlatform } from '@/platform/browser';
 import { bindBackKey } from '@/runtime/backKey';
-import { startHomeTab } from '@/pages/tabBar/home/early';
+import { startHomeTab } from '@/behaviours/homeStart';
 import { platformSettings } from './config';
 import { startApp } from './createApp';
 import { appObject } from './launch';
 
-const { runtime } = startApp(createBrowserPlatform(platformSettings), '#app');
+// The longest the home tab's first render waits for the recommended cargo.
+const HOME_WAIT_MS = 700;
+
+const platform = createBrowserPlatform(platformSettings);
+installPlatform(platform);
+// The home tab's position fix and first requests go out while its code is still loading. Its
+// first render, under the launch picture, waits a little for the cargo, so that it draws the
+// rows instead of a second render drawing them after it.
+const homeAnswered = startHomeTab();
+const homeWait = new Promise<void>((resolve) => setTimeout(resolve, HOME_WAIT_MS));
+const { runtime } = startApp(platform, '#app', { entryWaitsFor: Promise.race([homeAnswered, homeWait]) });
 bindBackKey(runtime);
-// The home tab's position fix and first requests go out while its code is still loading.
-startHomeTab();
 
 // The launch picture stays up until the entry screen has rendered.
 void runtime.settled().then(() =>

@@ -28,9 +28,10 @@ export type PageOutcome = 'page' | 'last' | 'failed' | 'dropped';
 export interface PagedListOptions<Row> {
   /**
    * Fetches one page: its rows, or null when it failed (the rows stay as they were). A rejected
-   * promise means no answer came: the list stays as it was before the request.
+   * promise means no answer came: the list stays as it was before the request. Rows given as
+   * they are, not as a promise, are listed at once, in the render under way.
    */
-  fetch: (page: number) => Promise<Row[] | null>;
+  fetch: (page: number) => Promise<Row[] | null> | Row[] | null;
   /** The rows of a full page; without it only an empty page is the last. */
   pageSize?: number;
   mode?: 'append' | 'replace';
@@ -65,7 +66,8 @@ export function usePagedList<Row>({ fetch, pageSize, mode = 'append' }: PagedLis
     state.value = 'loading';
     let answer: Row[] | null;
     try {
-      answer = await fetch(at);
+      const fetched = fetch(at);
+      answer = fetched instanceof Promise ? await fetched : fetched;
     } catch {
       if (mine === generation) state.value = before;
       return 'dropped';

@@ -1,6 +1,6 @@
 import { ref, type Ref } from 'vue';
 import { platform, type CoordinateSystem, type Position } from '@/platform';
-import { startEarly, takeEarly } from './early';
+import { startEarly, takeArrived, takeEarly } from './early';
 
 function ask(type: CoordinateSystem, geocode: boolean): Promise<Position> {
   return platform().location.getLocation(geocode ? { type, geocode } : { type });
@@ -24,6 +24,11 @@ export interface HeldPosition {
   city: Ref<string>;
   /** Asks for a fix and holds it when it comes; false when none could be had (the old one stays). */
   locate(): Promise<boolean>;
+  /**
+   * Holds at once a fix started at app start that has already come, so that the first render
+   * can use it; false, and nothing taken, while it is under way (then `locate` takes it).
+   */
+  holdArrived(): boolean;
   /** "longitude,latitude"; only "," before the first fix. */
   lnglat(): string;
 }
@@ -34,14 +39,21 @@ export function usePosition(type: CoordinateSystem, { geocode = false } = {}): H
   const latitude = ref<number | ''>('');
   const city = ref('');
 
+  function hold(fix: Position): true {
+    longitude.value = fix.longitude;
+    latitude.value = fix.latitude;
+    city.value = fix.city;
+    return true;
+  }
+
+  function holdArrived(): boolean {
+    const arrived = takeArrived<Position>(fixKey(type, geocode));
+    return arrived ? hold(arrived.value) : false;
+  }
+
   function locate(): Promise<boolean> {
     return takeEarly(fixKey(type, geocode), () => ask(type, geocode)).then(
-      (fix) => {
-        longitude.value = fix.longitude;
-        latitude.value = fix.latitude;
-        city.value = fix.city;
-        return true;
-      },
+      hold,
       (err: unknown) => {
         console.warn('no position fix:', err instanceof Error ? err.message : err);
         return false;
@@ -49,5 +61,5 @@ export function usePosition(type: CoordinateSystem, { geocode = false } = {}): H
     );
   }
 
-  return { longitude, latitude, city, locate, lnglat: () => `${longitude.value},${latitude.value}` };
+  return { longitude, latitude, city, locate, holdArrived, lnglat: () => `${longitude.value},${latitude.value}` };
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { mountApp } from '../../tests/support/harness';
+import { mountApp, screenRequests } from '../../tests/support/harness';
 
 // The fixed insurance pages: each route's header and what it shows, with no request and no
 // action behind its buttons.
@@ -11,11 +11,10 @@ describe('fixed insurance pages', () => {
     ['toubaojilu_wu', '我的理赔', ['暂无记录']],
   ])('%s shows "%s" and its fixed content', async (name, title, texts) => {
     const app = await mountApp({ url: `/pages/home/${name}/${name}` });
-    const sent = app.fake.requests.length;
     expect(app.front().querySelector('.page-header__title')!.textContent).toBe(title);
     for (const text of texts) expect(app.has(text), text).toBe(true);
     for (const button of app.front().querySelectorAll<HTMLElement>('button:not([aria-label="返回"])')) await app.tap(button);
     expect(app.route).toBe(`pages/home/${name}/${name}`);
-    expect([app.fake.requests.length, app.fake.toasts, app.fake.modals]).toEqual([sent, [], []]);
+    expect([screenRequests(app.fake), app.fake.toasts, app.fake.modals]).toEqual([[], [], []]);
   });
 });

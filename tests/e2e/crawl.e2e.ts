@@ -23,6 +23,8 @@ interface ServiceState {
   shows?: (res: Response) => Promise<boolean>;
   /** The app's time-out is reached on the browser's clock, not waited for. */
   clock?: boolean;
+  /** Its routes take longer: more pages share them. */
+  slow?: boolean;
 }
 
 const REFUSAL = '服务维护中，请稍后再试';
@@ -37,7 +39,7 @@ const ALL_STATES: ServiceState[] = [
   { name: 'malformed', fault: { mode: 'malformed' }, shows: async (res) => (res.headers()['content-type'] ?? '').includes('text/html') },
   { name: 'error', fault: { mode: 'error' }, shows: async (res) => res.status() === 500 },
   // The service holds each request longer than the crawl waits before it moves the clock on.
-  { name: 'timeout', fault: { mode: 'timeout', hold: '8000' }, clock: true },
+  { name: 'timeout', fault: { mode: 'timeout', hold: '8000' }, clock: true, slow: true },
   { name: 'hostile', hostile: true, shows: async (res) => (await res.text().catch(() => '')).includes(HOSTILE_FLAG) },
 ];
 
@@ -147,6 +149,12 @@ async function crawl({ browser, options, driver, watch, findings }: Crawler, sta
   page.on('requestfailed', (req) => {
     if (state.clock && isService(req.url())) findings.met.add(state.name);
   });
+  // Code still loading means a navigation still to come.
+  let loading = 0;
+  const isCode = (url: string) => new URL(url).pathname.startsWith('/assets/');
+  page.on('request', (req) => void (isCode(req.url()) && loading++));
+  page.on('requestfinished', (req) => void (isCode(req.url()) && loading--));
+  page.on('requestfailed', (req) => void (isCode(req.url()) && loading--));
   const tick = async () => {
     if (state.clock) await page.clock.fastForward(PAST_TIMEOUT);
   };
@@ -180,10 +188,10 @@ async function crawl({ browser, options, driver, watch, findings }: Crawler, sta
       // On a tab root (or when nothing is pushed any more) the back key leaves the app. A screen
       // that opens another at once may take a while on a busy machine: the stack settles first.
       let before = await pushedRoutes(page);
-      for (let i = 0; i < 10; i++) {
+      for (let i = 0; i < 20; i++) {
         await page.waitForTimeout(250);
         const now = await pushedRoutes(page);
-        if (now === before) break;
+        if (now === before && loading === 0) break;
         before = now;
       }
       if (!before) continue;
@@ -234,9 +242,13 @@ test('every route opens and goes back under every state of the service, logged o
     findings: new Findings(),
   };
   crawler.watch.secret('token', String(driver.token));
-  const shares = Array.from({ length: PAGES }, (_, i) => paths.filter((_, j) => j % PAGES === i));
+  const shares = (pages: number) => Array.from({ length: pages }, (_, i) => paths.filter((_, j) => j % pages === i));
   try {
-    await Promise.all(STATES.flatMap((state) => USERS.flatMap((user) => shares.map((share) => crawl(crawler, state, user, share)))));
+    await Promise.all(
+      STATES.flatMap((state) =>
+        USERS.flatMap((user) => shares(state.slow ? 2 * PAGES : PAGES).map((share) => crawl(crawler, state, user, share))),
+      ),
+    );
   } finally {
     await resetService(request);
   }

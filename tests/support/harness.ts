@@ -4,10 +4,10 @@ import { startApp } from '@/app/createApp';
 import { installPlatform } from '@/platform';
 import { installRuntime, Runtime, type RouteSettings, type TabEntry } from '@/runtime';
 import RuntimeRoot from '@/runtime/RuntimeRoot.vue';
-import type { ServiceKey } from '@/app/endpoints';
+import { servicePaths, type ServiceKey } from '@/app/endpoints';
 import { entryRoute } from '@/app/routes';
 import type { UserRecord } from '@/types/common';
-import { createFakePlatform, type FakePlatform } from './fakePlatform';
+import { createFakePlatform, type FakePlatform, type RecordedRequest } from './fakePlatform';
 
 export * from './fakePlatform';
 
@@ -50,6 +50,12 @@ export const launchRequests = ['logincid', 'versionUpdate'] as const satisfies r
 
 /** What the home tab, the entry, sends while it stands under the screen that a test opens. */
 export const homeTabRequests = ['getBanner', 'msgCount', 'clearSports', 'userInfo', 'msgtype', 'goodsLst', 'orderMsg'] as const satisfies readonly ServiceKey[];
+
+/** What was sent beyond the launch and the home tab beneath: the requests of the screens a test opened. */
+export function screenRequests(fake: FakePlatform): RecordedRequest[] {
+  const stage = new Set<string>([...launchRequests, ...homeTabRequests].map((key) => servicePaths[key]));
+  return fake.requests.filter((r) => !stage.has(r.path));
+}
 
 /** Starts the whole app on the fake platform, as the phone would. */
 export async function mountApp(opts: MountOptions = {}) {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { mountApp } from '../../../../tests/support/harness';
+import { mountApp, screenRequests } from '../../../../tests/support/harness';
 
 const open = () => mountApp({ url: '/pages/home/baoxian/baoxian' });
 
@@ -21,12 +21,11 @@ describe('insurance home', () => {
     const app = await open();
     const buttons = app.allByText('立即投保');
     expect(buttons).toHaveLength(3);
-    const sent = app.fake.requests.length;
     await app.tap('我的客服');
     await app.tap(buttons[1]);
     await app.tap(buttons[2]);
     expect(app.route).toBe('pages/home/baoxian/baoxian');
-    expect(app.fake.requests).toHaveLength(sent);
+    expect(screenRequests(app.fake)).toEqual([]);
     await app.tap(buttons[0]);
     expect(app.route).toBe('pages/home/zonghebao/zonghebao');
   });

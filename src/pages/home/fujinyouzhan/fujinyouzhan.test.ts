@@ -41,6 +41,7 @@ describe('gas stations screen', () => {
     ['a host with a final "/"', 'https://gas.test/'],
     ['the page\'s whole address', 'https://gas.test/api/order/search/'],
     ['the page\'s address without its final "/"', 'https://gas.test/api/order/search'],
+    ['a bare host', 'gas.test'],
   ])('builds the same page address from %s', async (_, host) => {
     const app = await open('?store_id=7', { host });
     expect(view(app)!.getAttribute('src')!.split('?')[0]).toBe('https://gas.test/api/order/search/');

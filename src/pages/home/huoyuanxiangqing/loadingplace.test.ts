@@ -32,6 +32,16 @@ describe('loading-place map page', () => {
     expect(app.front().querySelector('.leaflet-tile-pane')!.children).toHaveLength(0);
   });
 
+  it('lays the tiles of the build\'s tile address under the map', async () => {
+    vi.stubEnv('VITE_MAP_TILES', 'https://tiles.test/{z}/{x}/{y}.png');
+    try {
+      const { app } = await open('?start=1,2&end=3,4');
+      await vi.waitFor(() => expect(app.front().querySelectorAll('.leaflet-tile-pane .leaflet-layer')).toHaveLength(1));
+    } finally {
+      vi.unstubAllEnvs();
+    }
+  });
+
   it('asks all the same with empty positions when opened without a query', async () => {
     const { app } = await open('');
     expect(app.fake.state.routeQueries).toEqual([{ key: settings.key, origin: '', destination: '' }]);

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { mountApp, type AppUnderTest } from '../../../../tests/support/harness';
+import { mountApp, screenRequests, type AppUnderTest } from '../../../../tests/support/harness';
 
 // The form as the insurance home opens it, over the home tab.
 async function open() {
@@ -45,14 +45,13 @@ describe('insurance application form', () => {
 
   it('once ticked, replaces itself by the pay page with empty fields, sending nothing; back leads to the insurance home', async () => {
     const app = await open();
-    const sent = app.fake.requests.length;
     await app.tap('同意协议');
     expect(app.find('同意协议').getAttribute('aria-checked')).toBe('true');
     await app.tap('立即支付');
     expect(app.routes.slice(-2)).toEqual(['pages/home/baoxian/baoxian', 'pages/home/pay/pay']);
     expect(app.query).toEqual({});
     expect(app.fake.modals).toEqual([]);
-    expect(app.fake.requests).toHaveLength(sent);
+    expect(screenRequests(app.fake)).toEqual([]);
     await app.tap('返回');
     expect(app.route).toBe('pages/home/baoxian/baoxian');
   });

@@ -115,6 +115,20 @@ describe("the driver's answers", () => {
     expect(app.fake.sent('carLst')).toHaveLength(1);
   });
 
+  it('a second tap before the answer sends nothing more; after a refusal the driver may answer again', async () => {
+    const app = await open(okBody(link(0)));
+    const first = deferred();
+    app.fake.on('unbindCar', () => first.promise);
+    await app.tap('同意');
+    await app.tap('拒绝');
+    expect(app.fake.sent('unbindCar').map((r) => r.data.type)).toEqual(['1']);
+    first.resolve(refusal('网络繁忙'));
+    await app.flush();
+    app.fake.on('unbindCar', okBody(''));
+    await app.tap('拒绝');
+    expect(app.fake.sent('unbindCar').map((r) => r.data.type)).toEqual(['1', '2']);
+  });
+
   it('a reload the service refuses leaves the screen', async () => {
     let calls = 0;
     const app = await open(() => (calls++ ? refusal('请先登录') : okBody(link(0))), okBody(''));

@@ -12,7 +12,7 @@ import {
 } from '../../../../tests/support/harness';
 import { installPlatform } from '@/platform';
 import type { CargoRecord } from '@/types/cargo';
-import { startHomeTab } from './early';
+import { startHomeTab } from '@/behaviours/homeStart';
 import alternative from '@/static/home/message-alt.svg';
 import usual from '@/static/home/message.svg';
 

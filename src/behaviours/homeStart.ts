@@ -1,7 +1,7 @@
 import { api, type Endpoint, type EndpointResult, type ServiceKey } from '@/app/endpoints';
 import { $ajax, token } from '@/app/helpers';
-import { startEarly, takeEarly } from '@/behaviours/early';
-import { startPositionFix } from '@/behaviours/position';
+import { startEarly, takeEarly, takeEarlyNow } from './early';
+import { startPositionFix } from './position';
 import type { Fields } from '@/platform';
 
 // The home tab's first requests, which go out at app start while its code is still loading:
@@ -20,16 +20,22 @@ const sendCargo = (lnglat: string) =>
 /** `getBanner`. */
 export const bannerSlides = () => takeEarly('home:banner', sendBanner);
 
-/** `goodsLst` near "longitude,latitude". */
-export const recommendedCargo = (lnglat: string) => takeEarly('home:cargo:' + lnglat, () => sendCargo(lnglat));
+/** `goodsLst` near "longitude,latitude": the rows themselves when the early answer has come. */
+export const recommendedCargo = (lnglat: string) => takeEarlyNow('home:cargo:' + lnglat, () => sendCargo(lnglat));
 
-/** Called once at app start, before the home tab loads. */
-export function startHomeTab(): void {
+/**
+ * Called once at app start, before the home tab loads. Settles once the recommended cargo has
+ * answered, or when it cannot come (no position fix, a failed request); never rejects.
+ */
+export function startHomeTab(): Promise<void> {
   void startEarly('home:banner', sendBanner);
-  startPositionFix('gcj02').then(
+  return startPositionFix('gcj02').then(
     ({ longitude, latitude }) => {
       const lnglat = `${longitude},${latitude}`;
-      void startEarly('home:cargo:' + lnglat, () => sendCargo(lnglat));
+      return startEarly('home:cargo:' + lnglat, () => sendCargo(lnglat)).then(
+        () => undefined,
+        () => undefined,
+      );
     },
     () => undefined,
   );
