@@ -82,7 +82,14 @@ export default defineConfig({
   // Every component is written with <script setup>: the first load need not carry the options API.
   define: { __VUE_OPTIONS_API__: 'false', __VUE_PROD_DEVTOOLS__: 'false', __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false' },
   // No preload lists of every chunk's imports (see preloadEntryScreen); styles still load with their chunk.
-  build: { target: 'es2020', chunkSizeWarningLimit: 800, modulePreload: false },
+  build: {
+    target: 'es2020',
+    chunkSizeWarningLimit: 800,
+    modulePreload: false,
+    // The first load carries the address of every screen's chunk and styles (the route table):
+    // the content hash alone names them, which keeps that table lean as screens are added.
+    rolldownOptions: { output: { chunkFileNames: 'assets/[hash].js', assetFileNames: 'assets/[hash][extname]' } },
+  },
   test: {
     environment: 'happy-dom',
     include: ['src/**/*.test.ts', 'local-service/**/*.test.ts', 'tests/support/**/*.test.ts', 'scripts/**/*.test.mjs'],

@@ -9,7 +9,7 @@ import type { FeedbackType } from '../types/feedback.ts';
 import type { DriverDetails, FoundDriver, OwnerBinding, VehicleRecord } from '../types/fleet.ts';
 import type { MessageRecord, UnreadCounts } from '../types/message.ts';
 import type { NewsRecord } from '../types/news.ts';
-import type { CargoDetailAnswer, ContractRecord, OrderDetailRecord, OrderRecord } from '../types/order.ts';
+import type { CargoDetailAnswer, ContractRecord, OrderDetailRecord, OrderRecord, SettlementRecord } from '../types/order.ts';
 import type { QuestionRecord } from '../types/service.ts';
 
 declare const resultType: unique symbol;
@@ -33,7 +33,7 @@ export const paths = {
   confirmOrder: 'api/banks/confirm_order',
   goodsMsg: answering<NewsRecord | ''>('api/banks/goodsMsg'),
   orderMsg: answering<NewsRecord | ''>('api/banks/orderMsg'),
-  orderSettle: 'api/banks/orderSettle',
+  orderSettle: answering<SettlementRecord[]>('api/banks/orderSettle'),
   unbindCar: 'api/banks/unbindCar',
   gethuoyuandata: answering<CargoRecord[]>('api/Goods/goodsList'),
   aboutList: answering<AboutCategory[]>('api/Index/aboutList'),

@@ -132,7 +132,7 @@ export function useDocumentUpload(kind: UploadKind) {
     }
     const result = answer.result;
     if (!result || typeof result !== 'object') return;
-    order.value = result as Partial<OrderDetailRecord>;
+    order.value = result;
     prefill(order.value);
   }
 

@@ -150,3 +150,22 @@ describe('a paged list that shows one page at a time', () => {
     expect([l.rows.value, l.state.value]).toEqual([[], 'done']);
   });
 });
+
+describe('rows already at hand', () => {
+  it('are listed before the load returns, and a later answer under way is dropped', async () => {
+    const src = source();
+    let atHand: number[] | null = rowsOf(4);
+    const l = usePagedList<number>({ mode: 'replace', fetch: (page) => atHand ?? src.fetch(page) });
+    const first = l.load(1);
+    expect([l.rows.value, l.state.value]).toEqual([rowsOf(4), 'idle']);
+    expect(await first).toBe('page');
+    atHand = null;
+    const older = l.load(1);
+    atHand = [];
+    void l.load(1);
+    expect([l.rows.value, l.state.value]).toEqual([[], 'done']);
+    await src.answer(1, rowsOf(9));
+    expect(await older).toBe('dropped');
+    expect(l.rows.value).toEqual([]);
+  });
+});

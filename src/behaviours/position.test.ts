@@ -38,6 +38,30 @@ describe('the position a screen holds', () => {
     expect(fake.state.locationCalls).toEqual([{ type: 'gcj02' }, { type: 'wgs84', geocode: true }, { type: 'gcj02' }]);
   });
 
+  it('a fix started early is held at once once it has come; while under way it is left for locate', async () => {
+    const fake = onFake();
+    const early = startPositionFix('gcj02');
+    const home = usePosition('gcj02');
+    expect(home.holdArrived()).toBe(false);
+    await early;
+    expect(home.holdArrived()).toBe(true);
+    expect(home.lnglat()).toBe('120.2,30.2');
+    // taken: the next one asks again
+    expect(usePosition('gcj02').holdArrived()).toBe(false);
+    expect(await home.locate()).toBe(true);
+    expect(fake.state.locationCalls).toEqual([{ type: 'gcj02' }, { type: 'gcj02' }]);
+  });
+
+  it('a failed fix started early is not held: locate reports it', async () => {
+    const fake = onFake();
+    fake.state.position = null;
+    await startPositionFix('gcj02').catch(() => undefined);
+    const home = usePosition('gcj02');
+    expect(home.holdArrived()).toBe(false);
+    expect(await home.locate()).toBe(false);
+    expect(fake.state.locationCalls).toHaveLength(1);
+  });
+
   it('a fix another app started is not taken', async () => {
     const first = onFake();
     void startPositionFix('gcj02');

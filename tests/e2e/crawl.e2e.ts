@@ -144,6 +144,8 @@ async function crawl({ browser, options, driver, watch, findings }: Crawler, sta
     if (msg.type() === 'error' && !EXPECTED_ERRORS.some((re) => re.test(text))) findings.add(`console error: ${text}`, where);
   });
   page.on('response', async (res) => {
+    // Without a fault, the local service answers every endpoint a screen calls.
+    if (!state.fault && isService(res.url()) && res.status() === 404) findings.add(`the service does not answer ${new URL(res.url()).pathname}`, where);
     if (state.shows && !findings.met.has(state.name) && isService(res.url()) && (await state.shows(res))) findings.met.add(state.name);
   });
   page.on('requestfailed', (req) => {
@@ -167,7 +169,6 @@ async function crawl({ browser, options, driver, watch, findings }: Crawler, sta
 
   // Each route opens by deep link at a fresh start of the app: what a screen leaves behind
   // (a navigation 1500 ms after a toast, say) must not land on the next one.
-  const begun = Date.now();
   try {
     for (const [n, route] of share.entries()) {
       where = `${state.name}, ${user}: ${route}`;
@@ -203,7 +204,6 @@ async function crawl({ browser, options, driver, watch, findings }: Crawler, sta
       }
     }
   } finally {
-    if (process.env.CRAWL_TIMING) console.log(`${state.name}, ${user}: ${share.length} routes in ${Date.now() - begun} ms`);
     await context.close();
   }
 }

@@ -42,7 +42,8 @@ const views: View[] = [
     open: (page) => page.goto('/').then(() => undefined),
     shows: async (page) => {
       await expect(front(page).locator('article.cargo').first()).toContainText(AS_TEXT);
-      await expect(front(page).locator('.home__slide').first()).toBeAttached();
+      // the slides are there, without the pictures whose addresses would run code
+      await expect(front(page).locator('.home__banner .van-swipe-item')).not.toHaveCount(0);
     },
   },
   {

@@ -43,16 +43,20 @@ describe('the test double of the service', () => {
     const res = await send(fake, 'api/banks/banksAdd');
     expect(res.data).toEqual(okBody('deleted'));
     expect(fake.sent('banksAdd')).toHaveLength(1);
-    expect(fake.sent('banksAdd')).toEqual(fake.sent('api/banks/banksAdd'));
+    expect(fake.sent('delshouzhi')).toEqual(fake.sent('banksAdd'));
   });
 
-  it('excuses a double still scripted by path text, and one left over from an earlier test', async () => {
+  it('refuses a name that is no endpoint key', () => {
+    const fake = createFakePlatform();
+    // A path written out, or a mistyped key, from code the type check does not see.
+    expect(() => fake.on('api/Index/goodsLst' as never, okBody([]))).toThrow('no endpoint key "api/Index/goodsLst"');
+    expect(() => fake.sent('goodLst' as never)).toThrow('no endpoint key "goodLst"');
+  });
+
+  it('excuses a double left over from an earlier test', async () => {
     const older = createFakePlatform();
     takeUnscripted();
     void send(older, 'api/Index/goodsLst');
-    const byPath = createFakePlatform();
-    byPath.on('api/user/msgCount', okBody(0));
-    void send(byPath, 'api/Index/goodsLst');
     await new Promise((r) => setTimeout(r, 0));
     expect(takeUnscripted()).toEqual([]);
   });

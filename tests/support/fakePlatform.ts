@@ -62,9 +62,10 @@ function pathOf(url: string): string {
   return noQuery.startsWith(TEST_BASE) ? noQuery.slice(TEST_BASE.length) : noQuery.replace(/^https?:\/\/[^/]+\//, '');
 }
 
-/** A key's path; anything that is no key is taken as a path already (the older form). */
-function scriptedPath(keyOrPath: string): string {
-  return Object.hasOwn(servicePaths, keyOrPath) ? servicePaths[keyOrPath as ServiceKey] : keyOrPath;
+/** A key's path; a name that is no key fails the test at once. */
+function pathOfKey(key: string): string {
+  if (!Object.hasOwn(servicePaths, key)) throw new Error(`no endpoint key ${JSON.stringify(key)}`);
+  return servicePaths[key as ServiceKey];
 }
 
 /** A deferred answer a test settles when it likes (to order late answers). */
@@ -90,15 +91,6 @@ export function takeUnscripted(): RecordedRequest[] {
   return faults;
 }
 
-// A key goes through the typed form alone, so that an answer of the wrong type does not compile.
-type NotAKey<P> = P extends ServiceKey ? never : unknown;
-
-interface Sent<T> {
-  (key: ServiceKey): T;
-  /** @deprecated Name the endpoint by its key: `fake.sent('goodsLst')`. */
-  (path: string): T;
-}
-
 const never = <T>() => new Promise<T>(() => undefined);
 
 export function createFakePlatform() {
@@ -107,9 +99,6 @@ export function createFakePlatform() {
   // Paths of screens a test is not about: left hanging unless scripted, and no fault.
   const background = new Set<string>();
   let allBackground = false;
-  // Scripted by path text, the older form: such a double leaves what it was not told hanging,
-  // as it always did, until its tests name endpoints by key.
-  let byPathText = false;
   const test = currentTest;
   const requests: RecordedRequest[] = [];
   const toasts: ToastOptions[] = [];
@@ -157,7 +146,7 @@ export function createFakePlatform() {
   async function answer(req: RecordedRequest): Promise<HttpResponse> {
     const responder = responders.get(req.path);
     if (!responder) {
-      if (!allBackground && !background.has(req.path)) unscripted.push({ req, excused: () => byPathText || test !== currentTest });
+      if (!allBackground && !background.has(req.path)) unscripted.push({ req, excused: () => test !== currentTest });
       return never();
     }
     const a = await responder(req.data, req);
@@ -271,14 +260,13 @@ export function createFakePlatform() {
     },
   };
 
-  function sent(keyOrPath: string): RecordedRequest[] {
-    const path = scriptedPath(keyOrPath);
+  function sent(key: ServiceKey): RecordedRequest[] {
+    const path = pathOfKey(key);
     return requests.filter((r) => r.path === path);
   }
 
-  function on(keyOrPath: string, responder: AnyAnswer | Responder): void {
-    if (!Object.hasOwn(servicePaths, keyOrPath)) byPathText = true;
-    responders.set(scriptedPath(keyOrPath), typeof responder === 'function' ? responder : () => responder);
+  function on(key: ServiceKey, responder: AnyAnswer | Responder): void {
+    responders.set(pathOfKey(key), typeof responder === 'function' ? responder : () => responder);
   }
 
   return {
@@ -289,11 +277,7 @@ export function createFakePlatform() {
     modals,
     waitingTitles,
     /** Scripts the answer to the endpoint `key`; a later script of the key replaces it. */
-    on: on as {
-      <K extends ServiceKey, A extends AnyAnswer | Responder>(key: K, answer: A & Checked<A, EndpointResult<K>>): void;
-      /** @deprecated Script by the endpoint's key: `fake.on('goodsLst', …)`. */
-      <P extends string>(path: P & NotAKey<P>, answer: AnyAnswer | Responder): void;
-    },
+    on: on as <K extends ServiceKey, A extends AnyAnswer | Responder>(key: K, answer: A & Checked<A, EndpointResult<K>>) => void,
     /**
      * Requests of screens that the test is not about (the launch, the tab under the screen
      * tested; 'all' in a test of navigation): unless scripted, they never answer, and fail nothing.
@@ -307,9 +291,9 @@ export function createFakePlatform() {
       modalAnswers.push(...answers);
     },
     /** What was sent to the endpoint `key`, in order. */
-    sent: sent as Sent<RecordedRequest[]>,
+    sent,
     /** The last request sent to the endpoint `key`. */
-    lastSent: ((keyOrPath: string) => sent(keyOrPath).at(-1)) as Sent<RecordedRequest | undefined>,
+    lastSent: (key: ServiceKey): RecordedRequest | undefined => sent(key).at(-1),
     toastTitles(): string[] {
       return toasts.map((t) => t.title);
     },

@@ -1,5 +1,5 @@
 import { dialableNumber, type PlatformSettings } from '../index';
-import type { LocationFacility, Platform, Position, StorageFacility } from '../types';
+import type { LocationFacility, Platform, StorageFacility } from '../types';
 import { wgs84ToGcj02 } from './gcj02';
 import { createBrowserHttp } from './http';
 import { createBrowserMap } from './map';
@@ -38,21 +38,36 @@ async function cityOf(longitude: number, latitude: number): Promise<string> {
   }
 }
 
-const location: LocationFacility = {
-  getLocation({ type, geocode }) {
-    return new Promise<Position>((resolve, reject) => {
+/** The fix index.html asked for while the app's code loaded: the first request takes it. */
+function takePageFix(): Promise<GeolocationPosition> | undefined {
+  const page = window as { __pageFix?: Promise<GeolocationPosition> };
+  const fix = page.__pageFix;
+  delete page.__pageFix;
+  return fix;
+}
+
+function browserFix(): Promise<GeolocationPosition> {
+  return (
+    takePageFix() ??
+    new Promise((resolve, reject) => {
       if (!navigator.geolocation) return reject(new Error('no geolocation'));
-      navigator.geolocation.getCurrentPosition(
-        async (pos) => {
-          const wgs: [number, number] = [pos.coords.longitude, pos.coords.latitude];
-          const city = geocode ? await cityOf(wgs[0], wgs[1]) : '';
-          const [longitude, latitude] = type === 'gcj02' ? wgs84ToGcj02(wgs) : wgs;
-          resolve({ longitude, latitude, city });
-        },
-        (err) => reject(new Error(err.message)),
-        { enableHighAccuracy: false, timeout: 15000, maximumAge: 60000 },
-      );
-    });
+      navigator.geolocation.getCurrentPosition(resolve, reject, { enableHighAccuracy: false, timeout: 15000, maximumAge: 60000 });
+    })
+  );
+}
+
+const location: LocationFacility = {
+  async getLocation({ type, geocode }) {
+    let pos: GeolocationPosition;
+    try {
+      pos = await browserFix();
+    } catch (err) {
+      throw new Error(err instanceof Error ? err.message : (err as GeolocationPositionError).message);
+    }
+    const wgs: [number, number] = [pos.coords.longitude, pos.coords.latitude];
+    const city = geocode ? await cityOf(wgs[0], wgs[1]) : '';
+    const [longitude, latitude] = type === 'gcj02' ? wgs84ToGcj02(wgs) : wgs;
+    return { longitude, latitude, city };
   },
 };
 

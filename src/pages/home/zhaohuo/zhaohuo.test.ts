@@ -15,14 +15,14 @@ import type { UserRecord } from '@/types/common';
 
 const HALL = '/pages/home/zhaohuo/zhaohuo';
 const HOME = '/pages/tabBar/home/home';
-const SEARCH = 'api/Goods/goodsList';
-const USER_INFO = 'api/User/userInfo';
-const GOODS_CAT = 'api/index/goodsCat';
-const GET_ADDRESS = 'api/User/getAddress';
-const DEL_ADDRESS = 'api/User/delAddress';
-const PROVINCES = 'api/Api/getProvinces';
-const CHILDREN = 'api/Api/getRegionByParentId';
-const NEWS = 'api/banks/goodsMsg';
+const SEARCH = 'gethuoyuandata';
+const USER_INFO = 'userInfo';
+const GOODS_CAT = 'goodsCat';
+const GET_ADDRESS = 'getAddress';
+const DEL_ADDRESS = 'delAddress';
+const PROVINCES = 'showqishi';
+const CHILDREN = 'choosesheng';
+const NEWS = 'goodsMsg';
 
 const dictionary = {
   vehicle_length: [
@@ -94,8 +94,8 @@ async function openHall(opts: HallOptions = {}): Promise<AppUnderTest> {
   fake.on(GET_ADDRESS, okBody(opts.routes ?? []));
   fake.on(SEARCH, opts.search ?? okBody([cargo(1), cargo(2)]));
   fake.on(NEWS, okBody(''));
-  // cargo details, opened through the gates
-  fake.background(['getxiangqing', 'eContract']);
+  // cargo details and the authentication screen, opened through the gates; the route editor
+  fake.background(['getxiangqing', 'eContract', 'banksLst', 'disapply', 'addressInfo']);
   opts.before?.(fake);
   return mountApp({ fake, user: opts.user === undefined ? driver : opts.user, url: HALL });
 }

@@ -11,6 +11,7 @@ import {
   type FakePlatform,
 } from '../../../../tests/support/harness';
 import { installPlatform } from '@/platform';
+import { servicePaths } from '@/app/endpoints';
 import type { CargoRecord } from '@/types/cargo';
 import { startHomeTab } from '@/behaviours/homeStart';
 import alternative from '@/static/home/message-alt.svg';
@@ -23,14 +24,14 @@ const HALL = 'pages/home/zhaohuo/zhaohuo';
 const DETAILS = 'pages/home/huoyuanxiangqing/huoyuanxiangqing';
 
 const P = {
-  banner: 'api/index/home',
-  cargo: 'api/Index/goodsLst',
-  tiles: 'api/Index/opendown',
-  user: 'api/User/userInfo',
-  msgtype: 'api/User/msgtype',
-  badge: 'api/user/msgCount',
-  news: 'api/banks/orderMsg',
-};
+  banner: 'getBanner',
+  cargo: 'goodsLst',
+  tiles: 'clearSports',
+  user: 'userInfo',
+  msgtype: 'msgtype',
+  badge: 'msgCount',
+  news: 'orderMsg',
+} as const;
 
 const cargo = (id: number, extra: Partial<CargoRecord> = {}): CargoRecord => ({
   goods_id: id,
@@ -64,7 +65,10 @@ function service(answers: Partial<Record<keyof typeof P, Answer | ((data: Record
   };
   for (const key of Object.keys(P) as (keyof typeof P)[]) fake.on(P[key], (answers[key] ?? defaults[key]) as never);
   // the screens the home tab opens
-  fake.background(['getxiangqing', 'eContract', 'orderList', 'goodsCat', 'gethuoyuandata', 'goodsMsg', 'getAddress']);
+  fake.background([
+    'getxiangqing', 'eContract', 'orderList', 'goodsCat', 'gethuoyuandata', 'goodsMsg', 'getAddress',
+    'banksLst', 'lianxikefu', 'msgCounts', 'yingyeshouzhi', 'orderxiangqing', 'orderSettle',
+  ]);
   return fake;
 }
 
@@ -111,8 +115,9 @@ describe('load and show', () => {
   it('a banner picture whose address is no web address is left out, the slide kept', async () => {
     const slides = [{ ad_code: 'javascript:alert(1)' }, { ad_code: ' data:text/html,<script>1</script>' }, { ad_code: '/public/banner/3.svg' }];
     const app = await home(service({ banner: okBody(slides) }));
+    expect(app.front().querySelectorAll('.van-swipe-item')).toHaveLength(3);
     const pictures = Array.from(app.front().querySelectorAll<HTMLImageElement>('.home__slide'));
-    expect(pictures.map((i) => i.getAttribute('src') ?? '')).toEqual(['', '', '/public/banner/3.svg']);
+    expect(pictures.map((i) => i.getAttribute('src'))).toEqual(['/public/banner/3.svg']);
   });
 
   it('an entry shows its eight lines and "抢单"', async () => {
@@ -164,7 +169,7 @@ describe('started with the app', () => {
     installPlatform(fake.platform);
     startHomeTab();
     await vi.advanceTimersByTimeAsync(0);
-    expect(fake.requests.map((r) => r.path)).toEqual([P.banner, P.cargo]);
+    expect(fake.requests.map((r) => r.path)).toEqual([servicePaths.getBanner, servicePaths.goodsLst]);
     expect(fake.lastSent(P.cargo)?.data).toEqual({ token: driver.token, lnglat: '120.2,30.2' });
 
     const app = await mountApp({ fake, user: driver });
@@ -177,6 +182,35 @@ describe('started with the app', () => {
     expect(fake.state.locationCalls).toEqual([{ type: 'gcj02' }]);
     expect([P.banner, P.cargo].map((p) => fake.sent(p).length)).toEqual([1, 1]);
 
+    await app.tap(entries(app)[0]);
+    expect(app.query).toEqual({ id: '57', coordinate: '120.2,30.2' });
+  });
+});
+
+describe('answers that came before the home tab loads', () => {
+  it('are drawn in its first render, and nothing is asked twice', async () => {
+    vi.useFakeTimers();
+    const fake = service();
+    fake.platform.storage.set('userInfo', driver);
+    installPlatform(fake.platform);
+    const answered = startHomeTab();
+    await vi.advanceTimersByTimeAsync(0);
+    await answered;
+
+    // The rows the home tab holds when it is first inserted into the page.
+    const atFirstRender: number[] = [];
+    const watch = new MutationObserver(() => {
+      const home = document.querySelector('.home');
+      if (home && !atFirstRender.length) atFirstRender.push(home.querySelectorAll('.cargo').length);
+    });
+    watch.observe(document.body, { childList: true, subtree: true });
+    const app = await mountApp({ fake, user: driver });
+    watch.disconnect();
+    expect(atFirstRender).toEqual([2]);
+    expect(fake.state.locationCalls).toHaveLength(1);
+    expect([P.banner, P.cargo].map((p) => fake.sent(p).length)).toEqual([1, 1]);
+    await app.advance(0);
+    expect(app.front().querySelectorAll('.home__slide')).toHaveLength(2);
     await app.tap(entries(app)[0]);
     expect(app.query).toEqual({ id: '57', coordinate: '120.2,30.2' });
   });
