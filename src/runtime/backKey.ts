@@ -5,8 +5,6 @@ import type { Runtime } from './runtime';
 export function bindBackKey(rt: Runtime): () => void {
   let extra = false;
   let ignorePops = 0;
-  // Backs pressed but not yet carried out: a quick second press must find its entry waiting.
-  let pending = 0;
 
   const depth = () => rt.stack.length - (rt.tabs.length ? 0 : 1);
 
@@ -28,15 +26,7 @@ export function bindBackKey(rt: Runtime): () => void {
     }
     if (!extra) return; // the page's own entry went: the user leaves the app
     extra = false;
-    pending++;
-    if (depth() - pending > 0) {
-      history.pushState({ rtExtra: true }, '');
-      extra = true;
-    }
-    void rt.backKey().then(() => {
-      pending--;
-      sync();
-    });
+    void rt.backKey().then(sync);
   };
 
   // Reloaded while a screen was pushed: the extra entry of the last run is current, and the

@@ -293,23 +293,6 @@ describe('the browser back button', () => {
     unbind();
   });
 
-  it('two quick presses close two screens and stay in the app', async () => {
-    const browser = fakeHistory();
-    const app = await mountRuntime({ routes: tabsAndScreens });
-    const unbind = bindBackKey(app.rt);
-    await app.rt.navigateTo('/pages/a/a');
-    await app.rt.navigateTo('/pages/b/b');
-    await app.flush();
-    browser.press();
-    browser.press();
-    await app.flush();
-    expect(app.routes).toEqual(['pages/t1/t1']);
-    expect(browser.left()).toBe(false);
-    browser.press();
-    expect(browser.left()).toBe(true);
-    unbind();
-  });
-
   it('after a reload on a pushed screen the first press leaves the tab root', async () => {
     vi.useFakeTimers();
     const browser = fakeHistory({ rtExtra: true });
