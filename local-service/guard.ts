@@ -13,6 +13,20 @@ export type GuestAnswer = (c: Context, f: Fields) => Answer;
 export const askToLogIn: GuestAnswer = (c) => fail(c, '请先登录');
 
 /**
+ * An endpoint open to anyone: the handler gets the user behind the `token` field, undefined
+ * when there is none or the token is not valid, and the request's fields.
+ */
+export function forAnyone(
+  db: () => Db,
+  handler: (c: Context, user: SeedUser | undefined, f: Fields) => Answer,
+): (c: Context) => Promise<Response> {
+  return async (c) => {
+    const f = await fields(c);
+    return handler(c, userByToken(db(), f.token), f);
+  };
+}
+
+/**
  * An endpoint for the user behind the `token` field: the handler gets that user and the
  * request's fields; without one the endpoint gives its guest answer, by default "请先登录".
  */
@@ -21,9 +35,5 @@ export function forUser(
   handler: (c: Context, user: SeedUser, f: Fields) => Answer,
   guest: GuestAnswer = askToLogIn,
 ): (c: Context) => Promise<Response> {
-  return async (c) => {
-    const f = await fields(c);
-    const user = userByToken(db(), f.token);
-    return user ? handler(c, user, f) : guest(c, f);
-  };
+  return forAnyone(db, (c, user, f) => (user ? handler(c, user, f) : guest(c, f)));
 }

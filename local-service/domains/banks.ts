@@ -3,6 +3,7 @@ import { isMobileNumber } from '../../src/behaviours/codeForm.ts';
 import { domainState, type Db } from '../db.ts';
 import { fail, ok } from '../envelope.ts';
 import { forUser } from '../guard.ts';
+import { answerOwnRecord, deleteOwnRecord, ownRecord } from '../ownRecords.ts';
 import { seedBankCards, seedBanks, shownNumber, type SeedBankCard } from '../seed/banks.ts';
 import { deleteBookRecord, isBookDelete } from './book.ts';
 import { codeAccepted } from './login.ts';
@@ -23,8 +24,7 @@ export function userBankCards(db: Db, userId: number) {
     .map(publicCard);
 }
 
-const cardOf = (db: Db, userId: number, id: string | undefined) =>
-  cardsOf(db).find((c) => c.user_id === userId && String(c.id) === String(id ?? '').trim());
+const cardOf = (db: Db, userId: number, id: string | undefined) => ownRecord(cardsOf(db), userId, id);
 
 export const banksDomain: Domain = (app, db) => {
   app.post('/' + p.banksLst, forUser(db, (c, user) => ok(c, userBankCards(db(), user.user_id))));
@@ -33,21 +33,12 @@ export const banksDomain: Domain = (app, db) => {
 
   app.post(
     '/' + p.banksInfo,
-    forUser(db, (c, user, f) => {
-      const card = cardOf(db(), user.user_id, f.id);
-      return card ? ok(c, publicCard(card)) : fail(c, '银行卡不存在');
-    }),
+    forUser(db, (c, user, f) => answerOwnRecord(c, cardsOf(db()), user.user_id, f.id, '银行卡不存在', publicCard)),
   );
 
   app.post(
     '/' + p.banksDel,
-    forUser(db, (c, user, f) => {
-      const card = cardOf(db(), user.user_id, f.id);
-      if (!card) return fail(c, '银行卡不存在');
-      const cards = cardsOf(db());
-      cards.splice(cards.indexOf(card), 1);
-      return ok(c, '', { msg: '删除成功' });
-    }),
+    forUser(db, (c, user, f) => deleteOwnRecord(c, cardsOf(db()), user.user_id, f.id, '银行卡不存在')),
   );
 
   // A new card without `id`, a change of the user's card with it.

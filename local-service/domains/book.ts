@@ -4,6 +4,7 @@ import { COST_FIELDS, ENTRY_FIELDS, type TypedField } from '../../src/types/book
 import { domainState, type Db } from '../db.ts';
 import { fail, ok } from '../envelope.ts';
 import { forUser } from '../guard.ts';
+import { answerOwnRecord, deleteOwnRecord, ownRecord } from '../ownRecords.ts';
 import { daySeconds, seedBook, type SeedBookRecord } from '../seed/book.ts';
 import type { SeedUser } from '../seed/users.ts';
 import { authRefusal } from './orders.ts';
@@ -16,8 +17,7 @@ type Fields = Record<string, string>;
 
 const bookOf = (db: Db) => domainState<SeedBookRecord[]>(db, 'book', seedBook);
 
-const recordOf = (db: Db, userId: number, id: string | undefined) =>
-  bookOf(db).find((r) => r.user_id === userId && String(r.id) === String(id ?? '').trim());
+const recordOf = (db: Db, userId: number, id: string | undefined) => ownRecord(bookOf(db), userId, id);
 
 // Amounts in fen, so that sums of yuan with decimals come out exact.
 const AMOUNT = /^\d+(\.\d{1,2})?$/;
@@ -66,11 +66,7 @@ export const isBookDelete = (f: Fields): boolean => Boolean((f.id ?? '').trim())
 
 /** Deletes one of the user's records. */
 export function deleteBookRecord(c: Context, db: Db, user: SeedUser, f: Fields): Response {
-  const record = recordOf(db, user.user_id, f.id);
-  if (!record) return fail(c, '记录不存在');
-  const book = bookOf(db);
-  book.splice(book.indexOf(record), 1);
-  return ok(c, '', { msg: '删除成功' });
+  return deleteOwnRecord(c, bookOf(db), user.user_id, f.id, '记录不存在');
 }
 
 export const bookDomain: Domain = (app, db) => {
@@ -88,10 +84,7 @@ export const bookDomain: Domain = (app, db) => {
 
   app.post(
     '/' + p.shouzhixiangqing,
-    forUser(db, (c, user, f) => {
-      const record = recordOf(db(), user.user_id, f.id);
-      return record ? ok(c, publicRecord(record)) : fail(c, '记录不存在');
-    }),
+    forUser(db, (c, user, f) => answerOwnRecord(c, bookOf(db()), user.user_id, f.id, '记录不存在', publicRecord)),
   );
 
   // A new record without `id`, the user's record of that id replaced with it.

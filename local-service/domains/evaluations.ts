@@ -1,9 +1,9 @@
 import { endpointPaths as p } from '../../src/app/endpointPaths.ts';
 import { sameCode } from '../../src/types/codes.ts';
 import { RATINGS, type CommentCounts } from '../../src/types/comment.ts';
-import { domainState, userByToken, type Db } from '../db.ts';
+import { domainState, type Db } from '../db.ts';
 import { fail, fields, ok } from '../envelope.ts';
-import { forUser } from '../guard.ts';
+import { askToLogIn, forAnyone, forUser } from '../guard.ts';
 import { seedCarrierProfiles, seedEvaluations, type SeedCarrierProfile, type SeedEvaluation } from '../seed/evaluations.ts';
 import { absolutePicture } from './cargo.ts';
 import { markEvaluated, userOrder } from './orders.ts';
@@ -74,15 +74,13 @@ export const evaluationsDomain: Domain = (app, db) => {
   });
 
   // A company's evaluations are public; the driver's own (no store_id) need the driver.
-  app.post('/' + p.commentList, async (c) => {
-    const f = await fields(c);
+  app.post('/' + p.commentList, forAnyone(db, (c, user, f) => {
     const storeId = String(f.store_id ?? '').trim();
     let party: SeedEvaluation[];
     if (storeId) {
       party = state().evaluations.filter((e) => String(e.store_id) === storeId);
     } else {
-      const user = userByToken(db(), f.token);
-      if (!user) return fail(c, '请先登录');
+      if (!user) return askToLogIn(c, f);
       party = state().evaluations.filter((e) => e.user_id === user.user_id);
     }
     const filter = String(f.status ?? '').trim();
@@ -101,7 +99,7 @@ export const evaluationsDomain: Domain = (app, db) => {
       content: e.content,
     }));
     return ok(c, { list, count: countsOf(party) });
-  });
+  }));
 
   app.post('/' + p.addComment, forUser(db, (c, user, f) => {
     const order = userOrder(db(), user.user_id, f.order_id);

@@ -1,6 +1,6 @@
 import { endpointPaths as p } from '../../src/app/endpointPaths.ts';
 import { orderStatusText, type CardCodeFields, type ContractRecord, type ContractType, type OrderStatusCode } from '../../src/types/order.ts';
-import { domainState, userByToken, type Db } from '../db.ts';
+import { domainState, type Db } from '../db.ts';
 import { fail, fields, ok } from '../envelope.ts';
 import { forUser } from '../guard.ts';
 import {
@@ -200,14 +200,12 @@ export const ordersDomain: Domain = (app, db) => {
     });
   }));
 
-  app.post('/' + p.eContract, async (c) => {
-    const f = await fields(c);
+  // The contract names the user as its party; both screens that ask for it stand behind the login gate.
+  app.post('/' + p.eContract, forUser(db, (c, user, f) => {
     const type = Number(f.type);
     if (type !== 5 && type !== 2) return fail(c, '合同不存在');
-    const user = userByToken(db(), f.token);
-    const contract = state().contracts[type] ?? seedContract(type, user ? { realname: user.realname, mobile: user.mobile } : null);
-    return ok(c, contract);
-  });
+    return ok(c, state().contracts[type] ?? seedContract(type, { realname: user.realname, mobile: user.mobile }));
+  }));
 
   app.post('/' + p.qiangdan, forUser(db, (c, user, f) => {
     const auth = authRefusal(user);

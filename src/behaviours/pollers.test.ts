@@ -1,11 +1,11 @@
 import { defineComponent, h } from 'vue';
 import { describe, expect, it, vi } from 'vitest';
-import { createFakePlatform, deferred, driver, mountRuntime, okBody, refusal, type Answer, type FakePlatform } from '../../tests/support/harness';
+import { createFakePlatform, deferred, driver, mountRuntime, okBody, refusal, unmountAll, type Answer, type FakePlatform } from '../../tests/support/harness';
 import MessageIcon from '@/components/MessageIcon.vue';
 import NewsBar from '@/components/NewsBar.vue';
 import type { ServiceKey } from '@/app/endpoints';
 import type { NewsRecord } from '@/types/news';
-import { openOrderNews, runningNewsTimers, useBadgePoller, useNewsPoller } from './pollers';
+import { openOrderNews, runningNewsTimers, useBadgePoller, useNewsPoller, useUnreadCounts } from './pollers';
 
 const ORDER_NEWS = 'orderMsg';
 const CARGO_NEWS = 'goodsMsg';
@@ -204,5 +204,47 @@ describe('the badge poller', () => {
     first.resolve(okBody(2));
     await app.advance(0);
     expect(app.badge()).toBe('2');
+  });
+});
+
+describe('the end of the app', () => {
+  const countsScreen = defineComponent({
+    setup() {
+      useUnreadCounts('pages/main/myOrder/myOrder');
+      return () => h('p', 'counts');
+    },
+  });
+
+  it('ends every poller with it: no poll goes out once its screens are torn down', async () => {
+    vi.useFakeTimers();
+    const fake = createFakePlatform();
+    for (const key of [ORDER_NEWS, CARGO_NEWS, BADGE, 'msgCounts'] as const) fake.on(key, okBody(''));
+    const app = await mountRuntime({
+      fake,
+      user: driver,
+      routes: [{ path: 'pages/t1/t1', tabRoot: true }, { path: 'pages/a/a' }, { path: 'pages/main/myOrder/myOrder' }],
+      screens: { 'pages/t1/t1': tabScreen, 'pages/a/a': pushedScreen, 'pages/main/myOrder/myOrder': countsScreen },
+    });
+    await app.rt.navigateTo('/pages/a/a');
+    await app.rt.navigateTo('/pages/main/myOrder/myOrder');
+    await app.advance(3000);
+    for (const key of [ORDER_NEWS, CARGO_NEWS, BADGE, 'msgCounts'] as const) expect(app.fake.sent(key).length).toBeGreaterThan(0);
+    unmountAll();
+    app.fake.requests.length = 0;
+    await vi.advanceTimersByTimeAsync(10000);
+    expect(app.fake.requests).toEqual([]);
+  });
+
+  it('a closed second instance of a screen leaves the timer the first one started again', async () => {
+    vi.useFakeTimers();
+    const app = await start((fake) => fake.on(CARGO_NEWS, okBody('')));
+    await app.rt.navigateTo('/pages/a/a');
+    await app.rt.navigateTo('/pages/a/a');
+    await app.advance(0);
+    await app.rt.navigateBack();
+    await app.advance(0);
+    app.fake.requests.length = 0;
+    await app.advance(9000);
+    expect(app.fake.sent(CARGO_NEWS)).toHaveLength(3);
   });
 });

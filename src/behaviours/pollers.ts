@@ -1,4 +1,4 @@
-import { ref, type Ref } from 'vue';
+import { onScopeDispose, ref, type Ref } from 'vue';
 import { api } from '@/app/endpoints';
 import { login } from '@/app/helpers';
 import { getQuery, postJson } from '@/app/request';
@@ -21,10 +21,13 @@ export function useBadgePoller(): Ref<unknown> {
     const answer = await getQuery(api.msgCount, { token: storedToken() });
     if (answer) weidunews.value = answer.result;
   };
+  let timer: ReturnType<typeof setInterval> | undefined;
   onLoad(() => {
     void poll();
-    setInterval(() => void poll(), 1500);
+    timer = setInterval(() => void poll(), 1500);
   });
+  // The app's life ends when its screens are torn down (a phone's app never is; a test's is).
+  onScopeDispose(() => clearInterval(timer));
   return weidunews;
 }
 
@@ -54,6 +57,27 @@ function stopTimer(timers: Map<string, ReturnType<typeof setInterval>>, screen: 
   timers.delete(screen);
 }
 
+/**
+ * The screen's one timer in this app. A screen torn down with the app (never on a phone, at the
+ * end of every test) stops it if it is still the one it started, not one a later instance of
+ * the screen has started since.
+ */
+function screenTimer(byApp: TimersByApp, screen: string) {
+  let own: { timers: Map<string, ReturnType<typeof setInterval>>; timer: ReturnType<typeof setInterval> } | undefined;
+  onScopeDispose(() => {
+    if (own && own.timers.get(screen) === own.timer) stopTimer(own.timers, screen);
+  });
+  return {
+    start(tick: () => void, ms: number) {
+      const timers = appTimers(byApp);
+      stopTimer(timers, screen);
+      own = { timers, timer: setInterval(tick, ms) };
+      timers.set(screen, own.timer);
+    },
+    stop: () => stopTimer(appTimers(byApp), screen),
+  };
+}
+
 export interface NewsPoller {
   latestNews: Ref<boolean>;
   newsContent: Ref<NewsRecord | ''>;
@@ -80,14 +104,12 @@ export function useNewsPoller(screen: string, kind: 'order' | 'cargo', immediate
     }
   };
 
-  const stop = () => stopTimer(newsTimers(), screen);
-
+  const timer = screenTimer(newsTimersByApp, screen);
   onShow(() => {
-    stop();
+    timer.start(() => void poll(), 3000);
     if (immediate) void poll();
-    newsTimers().set(screen, setInterval(() => void poll(), 3000));
   });
-  onUnload(stop);
+  onUnload(timer.stop);
   return { latestNews, newsContent };
 }
 
@@ -117,13 +139,12 @@ export function useUnreadCounts(screen: string): UnreadCountsPoller {
     orderNewsCount.value = counts.ordercount ?? 0;
     cNewsCount.value = counts.commentcount ?? 0;
   };
-  const stop = () => stopTimer(appTimers(countTimersByApp), screen);
+  const timer = screenTimer(countTimersByApp, screen);
   onLoad(() => {
-    stop();
+    timer.start(() => void poll(), 1000);
     void poll();
-    appTimers(countTimersByApp).set(screen, setInterval(() => void poll(), 1000));
   });
-  onUnload(stop);
+  onUnload(timer.stop);
   return { orderNewsCount, cNewsCount };
 }
 

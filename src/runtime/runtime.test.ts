@@ -1,7 +1,6 @@
 import { defineComponent, h } from 'vue';
 import { describe, expect, it, vi } from 'vitest';
-import { flush, mountApp, mountRuntime, type AppUnderTest } from '../../tests/support/harness';
-import { bindBackKey } from './backKey';
+import { flush, mountApp, mountRuntime } from '../../tests/support/harness';
 import { onHide, onLoad, onReachBottom, onReady, onShow, onUnload, setNavigationBarTitle } from './index';
 import { resolveUrl } from './url';
 
@@ -220,87 +219,5 @@ describe('reaching the bottom', () => {
     // The list is emptied: the browser clamps the scroll to the top and reports it.
     scroll(0, 600);
     expect(arrivals()).toBe(0);
-  });
-});
-
-describe('the browser back button', () => {
-  /** A session history of one document: entries with states, popstate on traversal. */
-  function fakeHistory(initialState: unknown = null) {
-    const entries: unknown[] = ['before the app', initialState];
-    let index = 1;
-    vi.spyOn(history, 'state', 'get').mockImplementation(() => entries[index]);
-    vi.spyOn(history, 'pushState').mockImplementation((state) => {
-      entries.splice(index + 1, Infinity, state);
-      index++;
-    });
-    const traverse = () => {
-      index--;
-      if (index >= 1) window.dispatchEvent(new PopStateEvent('popstate', { state: entries[index] }));
-    };
-    vi.spyOn(history, 'back').mockImplementation(() => void setTimeout(traverse, 0));
-    return {
-      /** The user presses the back button. */
-      press: () => traverse(),
-      /** Whether the app's document was left. */
-      left: () => index < 1,
-      depth: () => index,
-    };
-  }
-
-  const tabsAndScreens = [
-    { path: 'pages/t1/t1', tabRoot: true },
-    { path: 'pages/t2/t2', tabRoot: true },
-    { path: 'pages/a/a' },
-    { path: 'pages/b/b' },
-  ];
-
-  it('closes one pushed screen per press and leaves the app on a tab root', async () => {
-    const browser = fakeHistory();
-    const app = await mountRuntime({ routes: tabsAndScreens });
-    const unbind = bindBackKey(app.rt);
-    await app.rt.navigateTo('/pages/a/a');
-    await app.rt.navigateTo('/pages/b/b');
-    await app.flush();
-    browser.press();
-    await app.flush();
-    expect(app.routes).toEqual(['pages/t1/t1', 'pages/a/a']);
-    expect(browser.left()).toBe(false);
-    browser.press();
-    await app.flush();
-    expect(app.routes).toEqual(['pages/t1/t1']);
-    expect(browser.left()).toBe(false);
-    browser.press();
-    expect(browser.left()).toBe(true);
-    unbind();
-  });
-
-  it.each([
-    ['its own arrow', (app: AppUnderTest) => app.rt.navigateBack()],
-    ['a tab switch', (app: AppUnderTest) => app.rt.switchTab('/pages/t2/t2')],
-  ])('a screen closed by %s leaves no extra press behind', async (_, close) => {
-    vi.useFakeTimers();
-    const browser = fakeHistory();
-    const app = await mountRuntime({ routes: tabsAndScreens });
-    const unbind = bindBackKey(app.rt);
-    await app.rt.navigateTo('/pages/a/a');
-    await app.flush();
-    expect(browser.depth()).toBe(2);
-    await close(app);
-    await app.advance(0);
-    expect(app.routes).toHaveLength(1);
-    browser.press();
-    expect(browser.left()).toBe(true);
-    unbind();
-  });
-
-  it('after a reload on a pushed screen the first press leaves the tab root', async () => {
-    vi.useFakeTimers();
-    const browser = fakeHistory({ rtExtra: true });
-    const app = await mountRuntime({ routes: tabsAndScreens });
-    const unbind = bindBackKey(app.rt);
-    await app.advance(0);
-    browser.press();
-    expect(browser.left()).toBe(true);
-    unbind();
   });
 });

@@ -72,7 +72,7 @@ test('a new user applies as a driver, sees the application pending, and once app
   for (const [name] of DRIVER_DOCUMENTS) await expect(slot(page, name).locator('img')).toHaveAttribute('src', /\/public\/upload\/\w+\.png$/);
   await front(page).getByRole('tab', { name: '车主认证' }).click();
   await expect(toast(page, '您当前认证的是司机')).toBeVisible();
-  // One screen at a time: the history holds one entry for the pushed screens, renewed after each back.
+  // One screen a press: each pushed screen has a history entry of its own.
   await page.goBack();
   await expectRoute(page, SETTINGS);
   await page.goBack();

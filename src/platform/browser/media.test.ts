@@ -37,3 +37,44 @@ describe('saving a picture in a browser', () => {
     expect(links).toEqual([]);
   });
 });
+
+describe('the full-screen picture preview', () => {
+  const swipeItem = () => document.querySelector<HTMLElement>('.van-image-preview__swipe-item')!;
+  const isOpen = () => {
+    const preview = document.querySelector<HTMLElement>('.van-image-preview');
+    return Boolean(preview) && preview!.style.display !== 'none';
+  };
+  const click = () => {
+    swipeItem().dispatchEvent(new MouseEvent('click', { bubbles: true }));
+  };
+  // A tap as a phone's browser sends it: the touch, then the click it makes of the touch.
+  function tap(): void {
+    const point = { identifier: 0, target: swipeItem(), clientX: 100, clientY: 200 } as unknown as Touch;
+    swipeItem().dispatchEvent(new TouchEvent('touchstart', { bubbles: true, touches: [point] }));
+    swipeItem().dispatchEvent(new TouchEvent('touchend', { bubbles: true, cancelable: true, touches: [], changedTouches: [point] }));
+    click();
+  }
+
+  it.each<[string, () => Promise<void>, boolean, boolean]>([
+    ['a mouse click closes it at once', async () => click(), false, false],
+    // The tap waits for a second tap before it closes; its own click must not close it first.
+    ['a tap closes it once the wait for a second tap is over', async () => tap(), true, false],
+    ['a double tap zooms and leaves it open', async () => {
+      tap();
+      await vi.advanceTimersByTimeAsync(100);
+      tap();
+    }, true, true],
+  ])('%s', async (_, gesture, openAt100, openAt1000) => {
+    // The preview is one for the page; the page's body is emptied after every test.
+    vi.resetModules();
+    const { browserMedia: media } = await import('./media');
+    media.previewImage({ urls: ['/a.png', '/b.png'], current: '/b.png' });
+    await vi.waitFor(() => expect(isOpen()).toBe(true));
+    vi.useFakeTimers();
+    await gesture();
+    await vi.advanceTimersByTimeAsync(100);
+    expect(isOpen()).toBe(openAt100);
+    await vi.advanceTimersByTimeAsync(900);
+    expect(isOpen()).toBe(openAt1000);
+  });
+});

@@ -48,7 +48,7 @@ export const browserMedia: MediaFacility = {
 
   previewImage({ urls, current }) {
     const start = typeof current === 'number' ? current : Math.max(0, urls.indexOf(current ?? ''));
-    void import('./vantPreview').then((v) => v.showImagePreview({ images: urls, startPosition: start }));
+    void import('./vantPreview').then((v) => v.showPreview(urls, start));
   },
 
   async saveImageToAlbum(path: string) {

@@ -1,0 +1,59 @@
+import type { Locator, Page } from '@playwright/test';
+import { expect, expectRoute, front, logIn, resetService, test } from './support';
+
+// Controls drawn smaller than a fingertip take a tap that lands just outside their edge.
+
+test.beforeEach(async ({ request }) => resetService(request));
+
+/**
+ * Presses 6px above or below the control, level with its middle. A pointer press: Chromium's
+ * touch adjustment would move a tap onto the control by itself.
+ */
+async function tapBeside(page: Page, control: Locator, side: 'above' | 'below'): Promise<void> {
+  await control.scrollIntoViewIfNeeded();
+  const box = (await control.boundingBox())!;
+  await page.mouse.click(box.x + box.width / 2, side === 'above' ? box.y - 6 : box.y + box.height + 6);
+}
+
+const CASES: { name: string; route: string; control: (screen: Locator) => Locator; side: 'above' | 'below'; then: (page: Page) => Promise<void> }[] = [
+  {
+    name: 'the agreement tick',
+    route: 'pages/login/postReg',
+    control: (screen) => screen.locator('[aria-label="同意协议"]'),
+    side: 'below',
+    then: async (page) => expect(front(page).locator('[aria-label="同意协议"]')).toHaveAttribute('aria-checked', 'true'),
+  },
+  {
+    name: 'a link to an agreement',
+    route: 'pages/login/postReg',
+    control: (screen) => screen.getByText('《注册协议》'),
+    side: 'above',
+    then: (page) => expectRoute(page, 'pages/login/xieyi'),
+  },
+  {
+    name: "a bank card's 删除",
+    route: 'pages/main/install/components/banklist',
+    control: (screen) => screen.getByRole('button', { name: '删除' }).first(),
+    side: 'above',
+    then: async (page) => expect(front(page).getByText('删除银行卡')).toBeVisible(),
+  },
+  {
+    name: "an order row's 获取油卡",
+    route: 'pages/main/myOrder/myOrder?num=1',
+    control: (screen) => screen.getByRole('button', { name: '获取油卡' }).first(),
+    side: 'below',
+    then: (page) => expectRoute(page, 'pages/main/myOrder/youcardqr/youcardqr'),
+  },
+];
+
+for (const { name, route, control, side, then } of CASES) {
+  test(`${name} takes a tap just ${side} it`, async ({ page }) => {
+    await logIn(page);
+    await page.goto('/#/' + route);
+    await expectRoute(page, route.split('?')[0]);
+    const target = control(front(page));
+    await expect(target).toBeVisible();
+    await tapBeside(page, target, side);
+    await then(page);
+  });
+}
