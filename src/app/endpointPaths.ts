@@ -7,9 +7,18 @@ import type { OptionDictionary, RegionRecord, UserRecord } from '../types/common
 import type { BannerRecord, MessageType, OpenSwitch } from '../types/home.ts';
 import type { FeedbackType } from '../types/feedback.ts';
 import type { DriverDetails, FoundDriver, OwnerBinding, VehicleRecord } from '../types/fleet.ts';
+import type { ApplicationRecord, PictureCheckResult } from '../types/identity.ts';
 import type { MessageRecord, UnreadCounts } from '../types/message.ts';
 import type { NewsRecord } from '../types/news.ts';
-import type { CargoDetailAnswer, ContractRecord, OrderDetailRecord, OrderRecord, SettlementRecord } from '../types/order.ts';
+import type {
+  CargoDetailAnswer,
+  ContractRecord,
+  FuelCardCodeAnswer,
+  GasCardCodeAnswer,
+  OrderDetailRecord,
+  OrderRecord,
+  SettlementRecord,
+} from '../types/order.ts';
 import type { QuestionRecord } from '../types/service.ts';
 
 declare const resultType: unique symbol;
@@ -66,8 +75,8 @@ export const paths = {
   uploadfahuodan: 'api/Order/documents',
   electronicContracts: 'api/order/electronicContracts',
   getxiangqing: answering<CargoDetailAnswer | ''>('api/Order/goodsDetail'),
-  getyoucardqr: 'api/Order/oilCardQr',
-  getyoucardqrs: 'api/Order/oilCardQrs',
+  getyoucardqr: answering<FuelCardCodeAnswer>('api/Order/oilCardQr'),
+  getyoucardqrs: answering<GasCardCodeAnswer>('api/Order/oilCardQrs'),
   yingyeshouzhi: answering<BookAnswer | ''>('api/Order/operating'),
   orderxiangqing: answering<OrderDetailRecord>('api/Order/orderDetail'),
   orderList: answering<OrderRecord[]>('api/Order/orderList'),
@@ -80,12 +89,13 @@ export const paths = {
   carDriver: 'api/User/carDriver',
   carOwner: answering<VehicleRecord[] | null>('api/User/carOwner'),
   checkIdentity: 'api/User/checkIdentity',
-  checkPic: 'api/User/checkPic',
+  // What was recognised on the picture; some answers carry the stored picture beside `result`.
+  checkPic: answering<PictureCheckResult>('api/User/checkPic'),
   clearCM: 'api/User/clearCM',
   clearOD: 'api/User/clearOD',
   pingjianews: answering<MessageRecord[]>('api/User/commentMessage'),
   delAddress: 'api/User/delAddress',
-  disapply: 'api/User/disapply',
+  disapply: answering<ApplicationRecord | '' | null>('api/User/disapply'),
   driverAdd: 'api/User/driverAdd',
   driverdel: 'api/User/driverdel',
   driverInfo: answering<DriverDetails>('api/user/driverInfo'),

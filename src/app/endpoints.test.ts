@@ -1,6 +1,8 @@
 import { describe, expect, expectTypeOf, it } from 'vitest';
 import type { CargoRecord } from '@/types/cargo';
 import type { UserRecord } from '@/types/common';
+import type { ApplicationRecord, PictureCheckResult } from '@/types/identity';
+import type { FuelCardCodeAnswer } from '@/types/order';
 import { api, buildEndpoints, endpointPaths, uploadUrl, type Endpoint, type EndpointResult } from './endpoints';
 
 const unused = ['editInfo', 'useType', 'chengyunchechangs', 'nowpay', 'electronicContracts', 'addxianlu', 'carDriver', 'driverdel', 'orderListAll'];
@@ -55,11 +57,15 @@ describe('endpoint table', () => {
     expect(Object.values(api)).not.toContain(uploadUrl);
   });
 
-  it('carries each key to its answer type: the record a screen reads, unknown where none reads one yet', () => {
+  it('carries each key to its answer type: the record a screen reads, unknown where no screen reads the result', () => {
     expectTypeOf(api.goodsLst).toEqualTypeOf<Endpoint<'goodsLst'>>();
     expectTypeOf<EndpointResult<'goodsLst'>>().toEqualTypeOf<CargoRecord[]>();
     expectTypeOf<EndpointResult<'login'>>().toEqualTypeOf<UserRecord>();
     expectTypeOf<EndpointResult<'uploaddocuments'>>().toEqualTypeOf<string>();
+    expectTypeOf<EndpointResult<'disapply'>>().toEqualTypeOf<ApplicationRecord | '' | null>();
+    expectTypeOf<EndpointResult<'getyoucardqr'>>().toEqualTypeOf<FuelCardCodeAnswer>();
+    expectTypeOf<EndpointResult<'getyoucardqrs'>>().toEqualTypeOf<string>();
+    expectTypeOf<EndpointResult<'checkPic'>>().toEqualTypeOf<PictureCheckResult>();
     expectTypeOf<EndpointResult<'banksAdd'>>().toBeUnknown();
   });
 

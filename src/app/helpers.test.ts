@@ -208,13 +208,15 @@ describe('direct requests', () => {
   });
 
   it.each([
-    ['an HTML page', { body: '<html>502</html>' }, { status: 0, msg: '', result: '' }],
-    ['a list', { body: [1, 2] }, { status: 0, msg: '', result: '' }],
-    ['a transport failure', { fail: 'offline' }, null],
-  ])('%s answers %j', async (_, answer, read) => {
+    ['an HTML page', { body: '<html>502</html>' }, { status: 0, msg: '', result: '' }, null],
+    ['a list', { body: [1, 2] }, { status: 0, msg: '', result: '' }, null],
+    ['a transport failure', { fail: 'offline' }, null, null],
+    ['a refusal', refusal('请先登录'), refusal('请先登录'), refusal('请先登录')],
+  ])('%s answers %j, and %j where only an envelope counts', async (_, answer, read, envelopeOnly) => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     fake.on('regLst', answer);
     expect(await postJson(api.regLst)).toEqual(read);
+    expect(await postJson(api.regLst, {}, { envelopeOnly: true })).toEqual(envelopeOnly);
   });
 
   it('a failed GET logs neither the token of its query nor one quoted by the transport', async () => {

@@ -23,14 +23,19 @@ export async function transport<T = unknown>(req: HttpRequest): Promise<HttpResp
 
 export interface RequestOptions {
   headers?: Record<string, string>;
+  /** A body that is no envelope answers null, as no answer does, instead of a refusal without text. */
+  envelopeOnly?: boolean;
 }
 
 // Requests that screens send themselves, outside $ajax: they read status, msg and result.
 // A transport failure answers null; a body that is no envelope reads as a refusal without text.
 
+function isEnvelope<T>(body: unknown): body is ResponseEnvelope<T> {
+  return Boolean(body) && typeof body === 'object' && !Array.isArray(body);
+}
+
 function envelope<T>(body: unknown): ResponseEnvelope<T> {
-  if (body && typeof body === 'object' && !Array.isArray(body)) return body as ResponseEnvelope<T>;
-  return { status: 0, msg: '', result: '' as T };
+  return isEnvelope<T>(body) ? body : { status: 0, msg: '', result: '' as T };
 }
 
 type DirectRequest = <K extends ServiceKey>(url: Endpoint<K>, data?: Fields, options?: RequestOptions) => Promise<ResponseEnvelope<EndpointResult<K>> | null>;
@@ -39,6 +44,7 @@ function direct(method: 'GET' | 'POST', body?: 'json' | 'form'): DirectRequest {
   return async <T>(url: string, data: Fields = {}, options: RequestOptions = {}): Promise<ResponseEnvelope<T> | null> => {
     try {
       const res = await transport({ url, method, body, data, headers: options.headers });
+      if (options.envelopeOnly && !isEnvelope<T>(res.data)) return null;
       return envelope<T>(res.data);
     } catch {
       return null;

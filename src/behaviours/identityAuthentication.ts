@@ -100,13 +100,12 @@ export function useIdentityAuthentication() {
     type.value = sameCode(role, ROLE.owner) ? 1 : 0;
   }
 
-  function applyApplication(result: unknown) {
-    if (!result || typeof result !== 'object' || Array.isArray(result)) {
+  function applyApplication(app: ApplicationRecord | '' | null | undefined) {
+    if (!app || typeof app !== 'object' || Array.isArray(app)) {
       once1.value = true;
       once2.value = true;
       return;
     }
-    const app = result as ApplicationRecord;
     status.value = sameCode(app.status, 0) ? 0 : -1;
     const fill = (nos: SlotNumber[]) => nos.forEach((no) => slots.showStored(no, app[SLOTS[no].field]));
     if (type.value === 1) {

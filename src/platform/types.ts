@@ -132,7 +132,7 @@ export interface Position {
 }
 
 export interface LocationFacility {
-  /** Rejects when no fix can be had. */
+  /** Rejects when no fix can be had, or, with `geocode`, when a configured geocoder fails or does not answer in time. */
   getLocation(opts: { type: CoordinateSystem; geocode?: boolean }): Promise<Position>;
 }
 

@@ -41,12 +41,14 @@ export interface ApplicationRecord {
 /** The `cardType` of a document check: 2 identity card front, 5 driving licence front, 6 a licence page, "" an identity card back. */
 export type CardType = '2' | '5' | '6' | '';
 
+/** The `result` of the document check: for `cardType` 2, 5 and 6, the stored picture and the values recognised on it. */
+export type PictureCheckResult = { filePath?: string; data?: Record<string, unknown> } | '';
+
 /** The answer of the document check `checkPic`. */
 export interface PictureCheckReply {
   status: number | string;
   msg?: string;
-  /** For `cardType` 2, 5 and 6: the stored picture and the values recognised on it. */
-  result?: { filePath?: string; data?: Record<string, unknown> } | '';
+  result?: PictureCheckResult;
   /** For an identity card back and for the pictures sent without `cardType`. */
   filePath?: string;
   [field: string]: unknown;

@@ -44,6 +44,28 @@ const CASES: { name: string; route: string; control: (screen: Locator) => Locato
     side: 'below',
     then: (page) => expectRoute(page, 'pages/main/myOrder/youcardqr/youcardqr'),
   },
+  {
+    name: 'an insurance tab',
+    route: 'pages/home/baoxian/baoxian',
+    control: (screen) => screen.getByRole('tab', { name: '意外险' }),
+    side: 'below',
+    then: async (page) => expect(front(page).getByRole('tab', { name: '意外险' })).toHaveAttribute('aria-selected', 'true'),
+  },
+  {
+    name: "cargo details' contract tick",
+    route: 'pages/home/huoyuanxiangqing/huoyuanxiangqing?id=1&coordinate=120.211,30.208',
+    control: (screen) => screen.getByRole('checkbox', { name: '我已阅读并同意' }),
+    side: 'above',
+    then: async (page) => expect(front(page).getByRole('checkbox', { name: '我已阅读并同意' })).toHaveAttribute('aria-checked', 'false'),
+  },
+  {
+    name: "a document slot's magnifier",
+    route: 'pages/main/install/components/attest',
+    control: (screen) => screen.getByRole('button', { name: '查看身份证正面' }),
+    side: 'above',
+    // The driver's application holds the picture, so it opens full screen.
+    then: async (page) => expect(page.locator('.van-image-preview')).toBeVisible(),
+  },
 ];
 
 for (const { name, route, control, side, then } of CASES) {

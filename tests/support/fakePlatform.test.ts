@@ -16,8 +16,12 @@ async function answered(pending: Promise<unknown>): Promise<boolean> {
 }
 
 describe('the test double of the service', () => {
-  it('leaves a request nobody scripted hanging and hands it to the end-of-test check', async () => {
+  it.each([
+    ['with nothing in the background', () => undefined],
+    ['with every key of the table in the background', (f: ReturnType<typeof createFakePlatform>) => f.background('all')],
+  ])('leaves a request nobody scripted hanging and hands it to the end-of-test check, %s', async (_, setUp) => {
     const fake = createFakePlatform();
+    setUp(fake);
     fake.on('goodsLst', okBody([]));
     expect(await answered(send(fake, 'api/Index/goodsLst'))).toBe(true);
     // The mistyped path of a screen: no script matches it.
@@ -29,7 +33,7 @@ describe('the test double of the service', () => {
   it.each([
     ['scripted to never answer', (f: ReturnType<typeof createFakePlatform>) => f.on('userInfo', 'never')],
     ['in the background', (f: ReturnType<typeof createFakePlatform>) => f.background(['userInfo'])],
-    ['with everything in the background', (f: ReturnType<typeof createFakePlatform>) => f.background('all')],
+    ['with every key in the background', (f: ReturnType<typeof createFakePlatform>) => f.background('all')],
   ])('a request %s hangs and is no fault', async (_, setUp) => {
     const fake = createFakePlatform();
     setUp(fake);

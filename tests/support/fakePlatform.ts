@@ -98,7 +98,6 @@ export function createFakePlatform() {
   const responders = new Map<string, Responder>();
   // Paths of screens a test is not about: left hanging unless scripted, and no fault.
   const background = new Set<string>();
-  let allBackground = false;
   const test = currentTest;
   const requests: RecordedRequest[] = [];
   const toasts: ToastOptions[] = [];
@@ -146,7 +145,7 @@ export function createFakePlatform() {
   async function answer(req: RecordedRequest): Promise<HttpResponse> {
     const responder = responders.get(req.path);
     if (!responder) {
-      if (!allBackground && !background.has(req.path)) unscripted.push({ req, excused: () => test !== currentTest });
+      if (!background.has(req.path)) unscripted.push({ req, excused: () => test !== currentTest });
       return never();
     }
     const a = await responder(req.data, req);
@@ -280,11 +279,11 @@ export function createFakePlatform() {
     on: on as <K extends ServiceKey, A extends AnyAnswer | Responder>(key: K, answer: A & Checked<A, EndpointResult<K>>) => void,
     /**
      * Requests of screens that the test is not about (the launch, the tab under the screen
-     * tested; 'all' in a test of navigation): unless scripted, they never answer, and fail nothing.
+     * tested; 'all' keys of the table in a test of navigation): unless scripted, they never
+     * answer, and fail nothing. A path that is no key's still fails the test.
      */
     background(keys: readonly ServiceKey[] | 'all') {
-      if (keys === 'all') allBackground = true;
-      else for (const key of keys) background.add(servicePaths[key]);
+      for (const key of keys === 'all' ? (Object.keys(servicePaths) as ServiceKey[]) : keys) background.add(pathOfKey(key));
     },
     /** The next modal dialogs' answers, in order: true confirms, false cancels. */
     answerModals(...answers: boolean[]) {

@@ -37,8 +37,8 @@ export interface MountOptions {
   url?: string;
   /**
    * Requests the test leaves unscripted without fault, beside the launch's (and the home tab's
-   * when `url` opens another screen): the home tab's where it is only the stage, 'all' in a test
-   * of navigation that no screen's answers concern.
+   * when `url` opens another screen): the home tab's where it is only the stage, 'all' keys of
+   * the table in a test of navigation that no screen's answers concern.
    */
   background?: readonly ServiceKey[] | 'all';
 }
@@ -50,6 +50,9 @@ export const launchRequests = ['logincid', 'versionUpdate'] as const satisfies r
 
 /** What the home tab, the entry, sends while it stands under the screen that a test opens. */
 export const homeTabRequests = ['getBanner', 'msgCount', 'clearSports', 'userInfo', 'msgtype', 'goodsLst', 'orderMsg'] as const satisfies readonly ServiceKey[];
+
+/** What identity authentication sends when a gate of the screen tested opens it. */
+export const attestRequests = ['goodsCat', 'eContract', 'banksLst', 'userInfo', 'disapply'] as const satisfies readonly ServiceKey[];
 
 /** What was sent beyond the launch and the home tab beneath: the requests of the screens a test opened. */
 export function screenRequests(fake: FakePlatform): RecordedRequest[] {

@@ -1,7 +1,7 @@
 import { dialableNumber, type PlatformSettings } from '../index';
-import type { LocationFacility, Platform, StorageFacility } from '../types';
-import { wgs84ToGcj02 } from './gcj02';
+import type { Platform, StorageFacility } from '../types';
 import { createBrowserHttp } from './http';
+import { createBrowserLocation } from './location';
 import { createBrowserMap } from './map';
 import { browserMedia } from './media';
 import { createBrowserPush } from './push';
@@ -26,51 +26,6 @@ const storage: StorageFacility = {
   },
 };
 
-async function cityOf(longitude: number, latitude: number): Promise<string> {
-  const url = import.meta.env.VITE_GEOCODER_URL;
-  if (!url) return '';
-  try {
-    const res = await fetch(`${url}?lng=${encodeURIComponent(longitude)}&lat=${encodeURIComponent(latitude)}`);
-    const body = (await res.json()) as { city?: unknown };
-    return typeof body.city === 'string' ? body.city : '';
-  } catch {
-    return '';
-  }
-}
-
-/** The fix index.html asked for while the app's code loaded: the first request takes it. */
-function takePageFix(): Promise<GeolocationPosition> | undefined {
-  const page = window as { __pageFix?: Promise<GeolocationPosition> };
-  const fix = page.__pageFix;
-  delete page.__pageFix;
-  return fix;
-}
-
-function browserFix(): Promise<GeolocationPosition> {
-  return (
-    takePageFix() ??
-    new Promise((resolve, reject) => {
-      if (!navigator.geolocation) return reject(new Error('no geolocation'));
-      navigator.geolocation.getCurrentPosition(resolve, reject, { enableHighAccuracy: false, timeout: 15000, maximumAge: 60000 });
-    })
-  );
-}
-
-const location: LocationFacility = {
-  async getLocation({ type, geocode }) {
-    let pos: GeolocationPosition;
-    try {
-      pos = await browserFix();
-    } catch (err) {
-      throw new Error(err instanceof Error ? err.message : (err as GeolocationPositionError).message);
-    }
-    const wgs: [number, number] = [pos.coords.longitude, pos.coords.latitude];
-    const city = geocode ? await cityOf(wgs[0], wgs[1]) : '';
-    const [longitude, latitude] = type === 'gcj02' ? wgs84ToGcj02(wgs) : wgs;
-    return { longitude, latitude, city };
-  },
-};
-
 export function createBrowserPlatform(settings: PlatformSettings): Platform {
   const http = createBrowserHttp(settings.networkTimeout);
   return {
@@ -87,7 +42,7 @@ export function createBrowserPlatform(settings: PlatformSettings): Platform {
         if (digits) window.location.href = 'tel:' + digits;
       },
     },
-    location,
+    location: createBrowserLocation(http),
     push: createBrowserPush(),
     app: {
       platformName: () => {

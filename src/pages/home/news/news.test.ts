@@ -72,11 +72,11 @@ describe('the message centre', () => {
   });
 
   it.each([
-    ['系统消息', 'pages/home/xitongxiaoxi/xitongxiaoxi'],
-    ['评价', 'pages/home/pingjiaxiaoxi/pingjiaxiaoxi'],
-  ])('%s opens %s over the centre', async (label, route) => {
+    ['系统消息', 'pages/home/xitongxiaoxi/xitongxiaoxi', 'xitongxiaoxi'],
+    ['评价', 'pages/home/pingjiaxiaoxi/pingjiaxiaoxi', 'pingjianews'],
+  ] as const)('%s opens %s over the centre', async (label, route, list) => {
     const app = await open(() => counted(0, 0));
-    app.fake.background('all');
+    app.fake.background([list]);
     await app.tap(label);
     expect(app.routes.slice(-2)).toEqual([CENTRE, route]);
   });

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { createFakePlatform, deferred, driver, mountApp, okBody, refusal, type Answer, type AppUnderTest, type Responder } from '../../../../tests/support/harness';
+import { attestRequests, createFakePlatform, deferred, driver, mountApp, okBody, refusal, type Answer, type AppUnderTest, type Responder } from '../../../../tests/support/harness';
 import { dateText } from '@/behaviours/dateRange';
 import type { BookAnswer, IncomeExpenseRecord } from '@/types/book';
 
@@ -148,7 +148,7 @@ describe('income and expense book', () => {
     fake.answerModals(confirm);
     fake.on(LIST, refusal(msg));
     fake.on('userInfo', okBody({ status: -1 }));
-    fake.background('all');
+    fake.background(attestRequests);
     const app = await mountApp({ fake, user: driver, url: '/' + ROUTE });
     await app.flush();
     expect(app.fake.toastTitles()).toEqual(toasts);
@@ -160,7 +160,7 @@ describe('income and expense book', () => {
   it('back from identity authentication the list is asked again and the dialog comes again', async () => {
     const fake = createFakePlatform();
     fake.on(LIST, refusal('请先认证!'));
-    fake.background('all');
+    fake.background(attestRequests);
     const app = await mountApp({ fake, user: driver, url: '/' + ROUTE });
     expect(app.route).toBe(ATTEST);
     await app.back();

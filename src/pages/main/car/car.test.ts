@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { createFakePlatform, mountApp, okBody, refusal, type Answer, type AppUnderTest } from '../../../../tests/support/harness';
+import { attestRequests, createFakePlatform, mountApp, okBody, refusal, type Answer, type AppUnderTest } from '../../../../tests/support/harness';
 
 const LIST = 'pages/main/car/car';
 const ATTEST = 'pages/main/install/components/attest';
@@ -41,7 +41,7 @@ describe('the plain vehicle list', () => {
 
   it('loads once: neither a pull-down nor a return asks again, and the pull-down ends after 1000 ms', async () => {
     const app = await open(okBody([]));
-    app.fake.background('all');
+    app.fake.background(attestRequests);
     await app.pullDown();
     expect(app.refreshing).toBe(true);
     await app.advance(1000);

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { createFakePlatform, deferred, mountApp, okBody, refusal, type Answer, type AppUnderTest } from '../../../../tests/support/harness';
+import { attestRequests, createFakePlatform, deferred, mountApp, okBody, refusal, type Answer, type AppUnderTest } from '../../../../tests/support/harness';
 import type { VehicleRecord } from '@/types/fleet';
 
 const LIST = 'pages/main/car/car1';
@@ -69,7 +69,7 @@ describe('the vehicle cards', () => {
   it('opens the editor to add or change a driver, identity authentication for the vehicle, and dials the driver', async () => {
     const app = await open(okBody([vehicle(502, { driver: driverOf(1) }), vehicle(505)]));
     // The screens opened load their own data: not under test here.
-    app.fake.background('all');
+    app.fake.background([...attestRequests, 'driverInfo']);
     await app.tap(cards(app)[0].querySelector<HTMLElement>('[aria-label="拨打司机电话"]')!);
     expect(app.fake.state.dials).toEqual(['13800138000']);
 
@@ -118,7 +118,7 @@ describe('loading', () => {
     let calls = 0;
     const app = await open(() => (calls++ ? answer : okBody([vehicle(7)])));
     app.fake.answerModals(...modalAnswers);
-    app.fake.background('all');
+    app.fake.background(attestRequests);
     await app.rt.navigateTo('/' + EDITOR + '?id=7');
     await app.back();
     await app.advance(0);
@@ -176,7 +176,7 @@ describe('"添加车辆"', () => {
   ])('asks the state at each tap: %s', async (status, toasts, route, query) => {
     const app = await open(okBody([]));
     app.fake.on('userInfo', okBody({ token: 'tok-owner', status, type: 1 }));
-    app.fake.background('all');
+    app.fake.background(attestRequests);
     await app.tap('添加车辆');
     expect(app.fake.lastSent('userInfo')).toMatchObject({ body: 'form', data: { token: 'tok-owner' } });
     expect(app.fake.toastTitles()).toEqual(toasts);

@@ -58,7 +58,6 @@ describe('loading', () => {
 
   it('is not asked again when shown again', async () => {
     const app = await open(okBody(link(1)));
-    app.fake.background('all');
     await app.rt.navigateTo('/pages/login/login');
     await app.back();
     expect(app.fake.sent('carLst')).toHaveLength(1);
