@@ -5,7 +5,7 @@ import { routes } from '../../src/app/routes';
 import { SCOPE_COOKIE } from '../../local-service/faults.ts';
 import { HOSTILE_FLAG } from '../../local-service/hostile.ts';
 import { ConsoleWatch } from './consoleWatch';
-import { crawlQueries } from './crawlQueries';
+import { crawlQueries, crawlVariants, type CrawlQuery } from './crawlQueries';
 import { hostileTraces, recordDialogs } from './hostileCheck';
 import { admin, DRIVER, expect, front, resetService, test } from './support';
 
@@ -21,7 +21,10 @@ interface ServiceState {
   hostile?: boolean;
   /** An answer that shows the fault reached the app. */
   shows?: (res: Response) => Promise<boolean>;
-  /** The app's time-out is reached on the browser's clock, not waited for. */
+  /**
+   * The app's time-out is reached on the browser's clock, not waited for; the fault reached the
+   * app when one of the held requests ended by the app's own time-out.
+   */
   clock?: boolean;
   /** Its routes take longer: more pages share them. */
   slow?: boolean;
@@ -57,6 +60,8 @@ const PAST_TIMEOUT = networkTimeout + 1000;
 // Diagnostics the app writes by design: a transport failure is logged, and the browser names
 // every answer with an error status.
 const EXPECTED_ERRORS = [/^Failed to load resource/, /^request failed:/];
+// What the app logs when it gives up on a request after its time-out, with the address.
+const TIMED_OUT = new RegExp(`^request failed: (\\S+) timed out after ${networkTimeout} ms$`);
 
 /** Where each start of the app notes the screens that opened. */
 const SEEN = '__crawlSeen';
@@ -83,9 +88,18 @@ class Findings {
   }
 }
 
-function linkOf(route: string): string {
-  const query = new URLSearchParams(crawlQueries[route] ?? {}).toString();
-  return `/${route}${query ? '?' + query : ''}`;
+/** A route as the crawl opens it: with its query, or one of its other queries. */
+interface Entry {
+  route: string;
+  query: CrawlQuery;
+}
+
+const entriesOf = (route: string): Entry[] =>
+  [crawlQueries[route] ?? {}, ...(crawlVariants[route] ?? [])].map((query) => ({ route, query }));
+
+function linkOf({ route, query }: Entry): string {
+  const text = new URLSearchParams(query).toString();
+  return `/${route}${text ? '?' + text : ''}`;
 }
 
 /** Whether `ok` comes true within `ms`, asking every 150 ms. */
@@ -111,7 +125,7 @@ interface Crawler {
   findings: Findings;
 }
 
-async function crawl({ browser, options, driver, watch, findings }: Crawler, state: ServiceState, user: User, share: string[]) {
+async function crawl({ browser, options, driver, watch, findings }: Crawler, state: ServiceState, user: User, share: Entry[]) {
   const context = await browser.newContext(options);
   watch.watch(context);
   await context.addCookies([{ name: SCOPE_COOKIE, value: state.name, url: options.baseURL! }]);
@@ -138,8 +152,20 @@ async function crawl({ browser, options, driver, watch, findings }: Crawler, sta
   const dialogs = recordDialogs(page);
   // Uncaught errors and unhandled rejections alike.
   page.on('pageerror', (err) => findings.add(`uncaught ${err.name}: ${err.message}`, where));
+  // The app's own time-out, not any end of a request (a navigation cancels held ones too): a held
+  // service request ends unanswered, aborted, and the app logs that it gave up on it after its
+  // time-out, which only the browser's clock passing that time since the request left brings.
+  const timedOut = new Set<string>();
+  const aborted = new Set<string>();
+  const ended = (by: Set<string>, url: string) => {
+    const path = new URL(url).pathname;
+    by.add(path);
+    if (timedOut.has(path) && aborted.has(path)) findings.met.add(state.name);
+  };
   page.on('console', (msg) => {
     const text = msg.text();
+    const gaveUp = state.clock && msg.type() === 'error' ? TIMED_OUT.exec(text) : null;
+    if (gaveUp && isService(gaveUp[1])) ended(timedOut, gaveUp[1]);
     if (msg.type() === 'warning' && text.includes('[Vue warn]')) findings.add(text, where);
     if (msg.type() === 'error' && !EXPECTED_ERRORS.some((re) => re.test(text))) findings.add(`console error: ${text}`, where);
   });
@@ -149,7 +175,7 @@ async function crawl({ browser, options, driver, watch, findings }: Crawler, sta
     if (state.shows && !findings.met.has(state.name) && isService(res.url()) && (await state.shows(res))) findings.met.add(state.name);
   });
   page.on('requestfailed', (req) => {
-    if (state.clock && isService(req.url())) findings.met.add(state.name);
+    if (state.clock && isService(req.url()) && req.failure()?.errorText === 'net::ERR_ABORTED') ended(aborted, req.url());
   });
   // Code still loading means a navigation still to come.
   let loading = 0;
@@ -170,11 +196,12 @@ async function crawl({ browser, options, driver, watch, findings }: Crawler, sta
   // Each route opens by deep link at a fresh start of the app: what a screen leaves behind
   // (a navigation 1500 ms after a toast, say) must not land on the next one.
   try {
-    for (const [n, route] of share.entries()) {
-      where = `${state.name}, ${user}: ${route}`;
+    for (const [n, entry] of share.entries()) {
+      const { route } = entry;
+      where = `${state.name}, ${user}: ${linkOf(entry)}`;
       // Requests still held would keep the next start waiting for the browser's connections.
       await tick();
-      await page.goto(`/?crawl=${n}#${linkOf(route)}`);
+      await page.goto(`/?crawl=${n}#${linkOf(entry)}`);
       if (!(await opens(route))) {
         findings.add(`the route did not open (in front: ${await frontRoute(page)})`, where);
         continue;
@@ -223,7 +250,9 @@ test('every route opens and goes back under every state of the service, logged o
 }) => {
   test.setTimeout(300_000);
   const paths = routes.map((r) => r.path);
-  expect(Object.keys(crawlQueries).filter((r) => !paths.includes(r)), 'queries for routes that are not in the table').toEqual([]);
+  const queried = [...Object.keys(crawlQueries), ...Object.keys(crawlVariants)];
+  expect(queried.filter((r) => !paths.includes(r)), 'queries for routes that are not in the table').toEqual([]);
+  const entries = paths.flatMap(entriesOf);
 
   await resetService(request);
   const login = await request.post('/' + endpointPaths.login, { form: { mobile: DRIVER.mobile, password: DRIVER.password } });
@@ -242,7 +271,7 @@ test('every route opens and goes back under every state of the service, logged o
     findings: new Findings(),
   };
   crawler.watch.secret('token', String(driver.token));
-  const shares = (pages: number) => Array.from({ length: pages }, (_, i) => paths.filter((_, j) => j % pages === i));
+  const shares = (pages: number) => Array.from({ length: pages }, (_, i) => entries.filter((_, j) => j % pages === i));
   try {
     await Promise.all(
       STATES.flatMap((state) =>

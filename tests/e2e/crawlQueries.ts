@@ -1,7 +1,9 @@
 // The query each route of the fault crawl opens with: what its callers pass, with the seeded
 // records' ids. A route missing here opens without a query, as its callers open it.
 
-export const crawlQueries: Record<string, Record<string, string>> = {
+export type CrawlQuery = Record<string, string>;
+
+export const crawlQueries: Record<string, CrawlQuery> = {
   'pages/login/xieyi': { title: '隐私协议', status: '3' },
   'pages/login/clause': { cat_id: '1' },
   'pages/home/huozhuxinxi/evaluate': { id: '1' },
@@ -26,4 +28,15 @@ export const crawlQueries: Record<string, Record<string, string>> = {
   'pages/main/myOrder/youcardqr/youcardqr': { qrcodeimg: '1000113300098765432', title: '油卡' },
   'pages/main/myOrder/qicardqr/qicardqr': { qrcodeimg: 'QK3301202600018' },
   'pages/home/fujinyouzhan/fujinyouzhan': { store_id: '1' },
+};
+
+// The other queries a screen is opened with, where it behaves otherwise by them: each is crawled
+// as an entry of its own, beside the route's query above.
+export const crawlVariants: Record<string, CrawlQuery[]> = {
+  // The my tab's "账单明细" and a tapped notification: the settlements of every order, no order.
+  'pages/main/dingdanxiangqing/dingdanxiangqing': [{ bill: '1' }],
+  // A vehicle of the owner's list; the vehicle list's "请先认证", whose `type` the screen ignores.
+  'pages/main/install/components/attest': [{ id: '502' }, { type: '1' }],
+  // "添加司机" of the owner's vehicle 浙B7H520, which has no driver: nothing is fetched.
+  'pages/main/car/der_details': [{ id: '505' }],
 };
