@@ -72,8 +72,12 @@ test('a trip added with freight and costs shows its profit and the new total, th
   const added = trip(page, '义乌国际商贸城');
   await expect(added).toContainText('总利润：1900.00');
   await expect(front(page).locator('.book__card').first()).toContainText('义乌国际商贸城');
-  const today = new Date();
-  await expect(added).toContainText(`发货时间：${today.getFullYear()}/${today.getMonth() + 1}/${today.getDate()}`);
+  // The phone's today, in its own time zone, which need not be the machine's.
+  const today = await page.evaluate(() => {
+    const now = new Date();
+    return `${now.getFullYear()}/${now.getMonth() + 1}/${now.getDate()}`;
+  });
+  await expect(added).toContainText(`发货时间：${today}`);
 
   await added.getByRole('button', { name: '编辑' }).click();
   await expectRoute(page, ENTRY);
