@@ -21,45 +21,6 @@ function iconsWithoutFont(): Plugin {
   };
 }
 
-// The entry tab's screen (`entryRoute` of src/app/routes.ts) with the chunks and styles it
-// imports is fetched beside the app's own code instead of after it has run. Screens opened later
-// fetch their imports as they load: no list of every chunk rides on the first load.
-function preloadEntryScreen(screen: string): Plugin {
-  let base = '/';
-  return {
-    name: 'preload-entry-screen',
-    apply: 'build',
-    configResolved(config) {
-      base = config.base;
-    },
-    transformIndexHtml: {
-      order: 'post',
-      handler(html, { bundle }) {
-        if (!bundle) return html;
-        const chunks = Object.values(bundle).filter((c) => c.type === 'chunk');
-        const start = chunks.find((c) => c.moduleIds.some((id) => id.endsWith(screen)));
-        if (!start) throw new Error(`no chunk for the entry screen ${screen}`);
-        const entry = chunks.find((c) => c.isEntry)?.fileName;
-        const scripts = new Set<string>();
-        const styles = new Set<string>();
-        const visit = (file: string) => {
-          const chunk = bundle[file];
-          if (chunk?.type !== 'chunk' || file === entry || scripts.has(file)) return;
-          scripts.add(file);
-          chunk.viteMetadata?.importedCss.forEach((css) => styles.add(css));
-          chunk.imports.forEach(visit);
-        };
-        visit(start.fileName);
-        const link = (attrs: Record<string, string | boolean>) => ({ tag: 'link', attrs, injectTo: 'head' as const });
-        return [
-          ...[...scripts].map((file) => link({ rel: 'modulepreload', crossorigin: true, href: base + file })),
-          ...[...styles].map((file) => link({ rel: 'preload', as: 'style', href: base + file })),
-        ];
-      },
-    },
-  };
-}
-
 // The local stand-in service is mounted unless LOCAL_SERVICE=0 (e.g. a build aimed at the real service).
 const withLocalService = process.env.LOCAL_SERVICE !== '0';
 if (withLocalService) {
@@ -71,7 +32,6 @@ if (withLocalService) {
 export default defineConfig({
   plugins: [
     iconsWithoutFont(),
-    preloadEntryScreen('src/pages/tabBar/home/home.vue'),
     vue(),
     Components({ resolvers: [VantResolver()], dts: false }),
     ...(withLocalService ? [localService()] : []),
@@ -81,7 +41,8 @@ export default defineConfig({
   server: { port: Number(process.env.PORT) || 5173, strictPort: true },
   // Every component is written with <script setup>: the first load need not carry the options API.
   define: { __VUE_OPTIONS_API__: 'false', __VUE_PROD_DEVTOOLS__: 'false', __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false' },
-  // No preload lists of every chunk's imports (see preloadEntryScreen); styles still load with their chunk.
+  // No preload lists of every chunk's imports: the entry screen comes with the app's own code (src/app/pages.ts);
+  // styles still load with their chunk.
   build: {
     target: 'es2020',
     chunkSizeWarningLimit: 800,

@@ -1,5 +1,6 @@
 // `npm run bench`: the production build on the local service in headless Chromium at a phone's
-// size with a 4x CPU throttle. Prints one table of medians over BENCH_RUNS runs (default 3)
+// size with a 4x CPU throttle. Prints one table of medians over BENCH_RUNS runs (default 3, each
+// with BENCH_LOADS first loads, default 5)
 // beside the speed budget. A benchmark, not a test: CI does not run it.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -15,54 +16,61 @@ const { build, preview } = await import('vite');
 const { chromium } = await import('@playwright/test');
 
 const RUNS = Math.max(1, Number(process.env.BENCH_RUNS) || 3);
+// First loads per run: the first row's time swings with the machine more than the push does.
+const FIRST_LOADS = Math.max(1, Number(process.env.BENCH_LOADS) || 5);
 const CYCLES = 100;
 const DRIVER = { mobile: '13800138000', password: '123456' };
 const HOME = 'pages/tabBar/home/home';
 const FIRST_ROW = `.rt-page[data-route="${HOME}"] .cargo`;
+const FIRST_ROW_SHOWN = 'bench: first row shown';
 const KB = 1024;
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 
 // ---------------------------------------------------------------------------------------------
 // In the page, before the app's own code: when the first cargo row and a pushed screen's content
-// appear, and which timers, listeners and screens are alive. Targets and listeners are held
-// weakly, so that the counting itself keeps nothing alive.
-function instrument({ user, home, firstRow }) {
+// appear, and (with `census`) which timers, listeners and screens are alive. Targets and listeners
+// are held weakly, so that the counting itself keeps nothing alive. The first loads that time the
+// first row go without the census, whose wrappers would be timed with the app.
+function instrument({ user, home, firstRow, FIRST_ROW_SHOWN, census }) {
   if (user) localStorage.setItem('userInfo', user);
   const bench = (window.__bench = { firstRowAt: 0, tapAt: 0, shownAt: 0, pushes: 0 });
-
+  const { addEventListener: add, removeEventListener: remove } = EventTarget.prototype;
   const timers = new Map();
-  const { setTimeout: st, setInterval: si, clearTimeout: ct, clearInterval: ci } = window;
-  window.setTimeout = function (fn, ms, ...args) {
-    const id = st.call(window, typeof fn === 'function' ? (...a) => (timers.delete(id), fn(...a)) : fn, ms, ...args);
-    timers.set(id, 'timeout');
-    return id;
-  };
-  window.setInterval = function (...args) {
-    const id = si.apply(window, args);
-    timers.set(id, 'interval');
-    return id;
-  };
-  window.clearTimeout = (id) => (timers.delete(id), ct.call(window, id));
-  window.clearInterval = (id) => (timers.delete(id), ci.call(window, id));
-
   let listeners = [];
-  const proto = EventTarget.prototype;
-  const { addEventListener: add, removeEventListener: remove } = proto;
-  const captureOf = (o) => Boolean(typeof o === 'object' ? o?.capture : o);
   const prune = () => (listeners = listeners.filter((l) => l.target.deref() && l.fn.deref()));
-  proto.addEventListener = function (type, fn, options) {
-    if (fn) {
-      listeners.push({ target: new WeakRef(this), fn: new WeakRef(fn), type, capture: captureOf(options) });
-      if (listeners.length % 2000 === 0) prune();
-    }
-    return add.call(this, type, fn, options);
-  };
-  proto.removeEventListener = function (type, fn, options) {
-    const capture = captureOf(options);
-    const i = listeners.findIndex((l) => l.type === type && l.capture === capture && l.target.deref() === this && l.fn.deref() === fn);
-    if (i >= 0) listeners.splice(i, 1);
-    return remove.call(this, type, fn, options);
-  };
+  if (census) countTimersAndListeners();
+
+  function countTimersAndListeners() {
+    const { setTimeout: st, setInterval: si, clearTimeout: ct, clearInterval: ci } = window;
+    window.setTimeout = function (fn, ms, ...args) {
+      const id = st.call(window, typeof fn === 'function' ? (...a) => (timers.delete(id), fn(...a)) : fn, ms, ...args);
+      timers.set(id, 'timeout');
+      return id;
+    };
+    window.setInterval = function (...args) {
+      const id = si.apply(window, args);
+      timers.set(id, 'interval');
+      return id;
+    };
+    window.clearTimeout = (id) => (timers.delete(id), ct.call(window, id));
+    window.clearInterval = (id) => (timers.delete(id), ci.call(window, id));
+
+    const proto = EventTarget.prototype;
+    const captureOf = (o) => Boolean(typeof o === 'object' ? o?.capture : o);
+    proto.addEventListener = function (type, fn, options) {
+      if (fn) {
+        listeners.push({ target: new WeakRef(this), fn: new WeakRef(fn), type, capture: captureOf(options) });
+        if (listeners.length % 2000 === 0) prune();
+      }
+      return add.call(this, type, fn, options);
+    };
+    proto.removeEventListener = function (type, fn, options) {
+      const capture = captureOf(options);
+      const i = listeners.findIndex((l) => l.type === type && l.capture === capture && l.target.deref() === this && l.fn.deref() === fn);
+      if (i >= 0) listeners.splice(i, 1);
+      return remove.call(this, type, fn, options);
+    };
+  }
 
   const screens = [];
   const rowShown = () => document.querySelector(firstRow);
@@ -74,7 +82,9 @@ function instrument({ user, home, firstRow }) {
     const now = performance.now();
     for (const r of records)
       for (const n of r.addedNodes) if (n instanceof Element && n.matches('.rt-page')) screens.push(new WeakRef(n));
-    if (!bench.firstRowAt && rowShown()) bench.firstRowAt = now;
+    // Told by a console line: a wait that polls the page would run the test driver's own script
+    // on the page's thread while the app starts.
+    if (!bench.firstRowAt && rowShown()) (bench.firstRowAt = now), console.log(FIRST_ROW_SHOWN);
     if (bench.tapAt && !bench.shownAt && pushedShown()) bench.shownAt = now;
   }).observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ['data-front'] });
   add.call(document, 'click', (e) => (bench.tapAt = e.timeStamp), { capture: true });
@@ -114,12 +124,37 @@ const centre = async (locator, dy = 0.5) => {
   return { x: box.x + box.width / 2, y: box.y + Math.min(box.height * dy, 20) };
 };
 
-async function oneRun(browser, base, user) {
+/** A fresh phone (no cache, nothing stored but the user) at the 4x throttle, instrumented. */
+async function freshPage(browser, base, user, census = false) {
   const context = await browser.newContext({ baseURL: base, ...phone });
-  await context.addInitScript(instrument, { user, home: HOME, firstRow: FIRST_ROW });
+  await context.addInitScript(instrument, { user, home: HOME, firstRow: FIRST_ROW, FIRST_ROW_SHOWN, census });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  return { context, page, cdp };
+}
+
+/** Opens the app and waits for the first recommended cargo row; its ms from navigation start. */
+async function openApp(page) {
+  const shown = page.waitForEvent('console', { predicate: (m) => m.text() === FIRST_ROW_SHOWN, timeout: 30000 });
+  await page.goto('/', { waitUntil: 'commit' });
+  await shown;
+  return page.evaluate(() => window.__bench.firstRowAt);
+}
+
+/** The first row's time over `loads` first loads, each on a fresh phone. */
+async function firstRows(browser, base, user, loads) {
+  const times = [];
+  for (let i = 0; i < loads; i++) {
+    const { context, page } = await freshPage(browser, base, user);
+    times.push(await openApp(page));
+    await context.close();
+  }
+  return times;
+}
+
+async function oneRun(browser, base, user) {
+  const { context, page, cdp } = await freshPage(browser, base, user, true);
 
   // By address: a preloaded file answers twice, to the preload and to its use.
   const bodies = new Map();
@@ -131,9 +166,8 @@ async function oneRun(browser, base, user) {
   };
   page.on('response', onResponse);
 
-  await page.goto('/');
-  await page.waitForFunction(() => window.__bench.firstRowAt > 0, null, { timeout: 30000 });
-  const firstRow = await page.evaluate(() => window.__bench.firstRowAt);
+  await openApp(page);
+  await page.waitForLoadState('load');
   await page.waitForTimeout(1000);
   page.off('response', onResponse);
   const fetched = await Promise.all(bodies.values());
@@ -188,8 +222,8 @@ async function oneRun(browser, base, user) {
   return {
     js,
     css,
-    firstRow,
-    push: median(pushTimes.slice(0, CYCLES)),
+    firstRows: await firstRows(browser, base, user, FIRST_LOADS),
+    pushes: pushTimes.slice(0, CYCLES),
     heapBefore,
     heapAfter1,
     heapAfter2,
@@ -201,18 +235,27 @@ async function oneRun(browser, base, user) {
   };
 }
 
-function median(values) {
+/** The value below which a share `p` of the values lie, between the two nearest. */
+function quantile(values, p) {
   const sorted = [...values].sort((a, b) => a - b);
-  const mid = sorted.length >> 1;
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+  const at = (sorted.length - 1) * p;
+  const low = Math.floor(at);
+  return sorted[low] + (sorted[Math.min(low + 1, sorted.length - 1)] - sorted[low]) * (at - low);
 }
+const median = (values) => quantile(values, 0.5);
 
 const kb = (n) => `${(n / KB).toFixed(1)} KB`;
 const signedKb = (n) => `${n < 0 ? '' : '+'}${(n / KB).toFixed(0)} KB`;
 const ms = (n) => `${Math.round(n)} ms`;
 
-function table(runs) {
+// The median, with the middle half of the values beside it: runs far apart say the machine was busy.
+const spread = (values) => `${ms(median(values))} (${Math.round(quantile(values, 0.25))}-${Math.round(quantile(values, 0.75))})`;
+
+function table(runs, warmUp) {
   const m = (pick) => median(runs.map(pick));
+  // Every run's first loads and cycles together, not a median of medians.
+  const firstRows = runs.flatMap((r) => r.firstRows);
+  const pushes = runs.flatMap((r) => r.pushes);
   const idle = m((r) => r.idleGrowth);
   const growth2 = m((r) => r.growth2);
   const before = (k) => m((r) => r.countsBefore[k]);
@@ -220,8 +263,8 @@ function table(runs) {
   const rows = [
     ['first-load JS (gzip)', kb(m((r) => r.js)), '<= 62 KB', m((r) => r.js) <= 62 * KB],
     ['first-load CSS (gzip)', kb(m((r) => r.css)), '<= 8 KB', m((r) => r.css) <= 8 * KB],
-    ['navigation start to first recommended cargo row', ms(m((r) => r.firstRow)), '<= 900 ms', m((r) => r.firstRow) <= 900],
-    [`tap to pushed screen's content (median of ${CYCLES})`, ms(m((r) => r.push)), '<= 40 ms', m((r) => r.push) <= 40],
+    [`navigation start to first recommended cargo row (${firstRows.length} loads)`, spread(firstRows), '<= 900 ms', median(firstRows) <= 900],
+    [`tap to pushed screen's content (${pushes.length} cycles)`, spread(pushes), '<= 40 ms', median(pushes) <= 40],
     ['JS heap before the push cycles', kb(m((r) => r.heapBefore)), '', null],
     [`JS heap after ${CYCLES} push cycles`, kb(m((r) => r.heapAfter1)), '', null],
     [`JS heap after ${2 * CYCLES} push cycles`, kb(m((r) => r.heapAfter2)), '', null],
@@ -235,7 +278,7 @@ function table(runs) {
   ];
   const widths = [0, 1, 2].map((i) => Math.max(...rows.map((r) => r[i].length), ['figure', 'median', 'target'][i].length));
   const line = (cells) => cells.map((c, i) => (i < 3 ? c.padEnd(widths[i]) : c)).join('  ').trimEnd();
-  console.log(`\nmedians of ${runs.length} run(s), 375x740, 4x CPU throttle`);
+  console.log(`\nmedians of ${runs.length} run(s) (the middle half in brackets), 375x740, 4x CPU throttle; a first load to warm up took ${ms(warmUp)}`);
   console.log(line(['figure', 'median', 'target', '']));
   console.log(line(widths.map((w) => '-'.repeat(w)).concat('')));
   for (const [name, value, target, met] of rows) console.log(line([name, value, target, met === null ? '' : met ? 'met' : 'MISSED']));
@@ -258,12 +301,14 @@ try {
     executablePath,
     args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
   });
+  // The browser's own first start (its caches, the service's first answers) is not the app's.
+  const [warmUp] = await firstRows(browser, base, await logIn(base), 1);
   const runs = [];
   for (let i = 1; i <= RUNS; i++) {
     console.log(`== run ${i} of ${RUNS}`);
     runs.push(await oneRun(browser, base, await logIn(base)));
   }
-  table(runs);
+  table(runs, warmUp);
 } finally {
   await browser?.close();
   await server?.close();

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { mountApp } from '../../tests/support/harness';
 import { appName } from './config';
+import { pageLoaders, routesWithApp } from './pages';
 import { entryRoute, routes, tabBar, windowStyle } from './routes';
 
 type Row = [path: string, bar: string | null, pullDown: boolean, other: string];
@@ -104,6 +105,11 @@ describe('route table', () => {
     expect(routes.filter((r) => r.tabRoot).map((r) => r.path).sort()).toEqual(tabBar.list.map((t) => t.path).sort());
   });
 
+  it("has a screen for every route, and only the entry screen comes with the app's own code", () => {
+    expect(routes.filter((r) => !pageLoaders[r.path]).map((r) => r.path)).toEqual([]);
+    expect(routesWithApp).toEqual([entryRoute]);
+  });
+
   it('titles a window with the app name by default, on white', () => {
     expect(appName).toBe('Tarvello软件（司机版）');
     expect(windowStyle).toMatchObject({ titleBackground: '#FFFFFF', background: '#FFFFFF', defaultTitle: appName });
@@ -130,7 +136,7 @@ describe('window settings on screen', () => {
     const front = app.front();
     expect(front.querySelector('.rt-titlebar__title')?.textContent).toBe(title);
     expect(front.querySelector('.rt-titlebar [aria-label="返回"]')).not.toBeNull();
-    expect(front.querySelector('.van-pull-refresh') !== null).toBe(pull);
+    expect(front.querySelector('.rt-pull') !== null).toBe(pull);
   });
 
   it.each(['/pages/login/login', '/pages/login/postReg', '/pages/main/install/components/attest'])(
@@ -138,7 +144,7 @@ describe('window settings on screen', () => {
     async (url) => {
       const app = await mountApp({ url, background: 'all' });
       expect(app.front().querySelector('.rt-titlebar')).toBeNull();
-      expect(app.front().querySelector('.van-pull-refresh')).toBeNull();
+      expect(app.front().querySelector('.rt-pull')).toBeNull();
     },
   );
 

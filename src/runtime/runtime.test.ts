@@ -155,7 +155,7 @@ describe('title bars', () => {
       screens: { 'pages/s/s': titled },
       defaultTitle: '默认标题',
     });
-    expect(app.front().querySelector('.van-pull-refresh')).toBeNull();
+    expect(app.front().querySelector('.rt-pull')).toBeNull();
     await app.rt.navigateTo('/pages/s/s');
     await app.flush();
     const title = () => app.front().querySelector('.rt-titlebar__title')?.textContent;
@@ -163,10 +163,10 @@ describe('title bars', () => {
     await app.advance(100);
     expect(title()).toBe('关于我们的故事');
     // Pull-down is offered only where the route enables it.
-    expect(app.front().querySelector('.van-pull-refresh')).toBeNull();
+    expect(app.front().querySelector('.rt-pull')).toBeNull();
     await app.rt.navigateTo('/pages/p/p');
     await app.flush();
-    expect(app.front().querySelector('.van-pull-refresh')).not.toBeNull();
+    expect(app.front().querySelector('.rt-pull')).not.toBeNull();
   });
 });
 
