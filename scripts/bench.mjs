@@ -36,8 +36,12 @@ function instrument({ user, home, firstRow, FIRST_ROW_SHOWN, census }) {
   const bench = (window.__bench = { firstRowAt: 0, tapAt: 0, shownAt: 0, pushes: 0 });
   const { addEventListener: add, removeEventListener: remove } = EventTarget.prototype;
   const timers = new Map();
-  let listeners = [];
-  const prune = () => (listeners = listeners.filter((l) => l.target.deref() && l.fn.deref()));
+  // Every listener added and not removed, and by target the same entries, so that a removal finds
+  // its entry among its target's few instead of among them all: the census must not slow the app
+  // it measures.
+  const listeners = new Set();
+  const byTarget = new WeakMap();
+  const prune = () => listeners.forEach((l) => (l.target.deref() && l.fn.deref()) || listeners.delete(l));
   if (census) countTimersAndListeners();
 
   function countTimersAndListeners() {
@@ -59,15 +63,20 @@ function instrument({ user, home, firstRow, FIRST_ROW_SHOWN, census }) {
     const captureOf = (o) => Boolean(typeof o === 'object' ? o?.capture : o);
     proto.addEventListener = function (type, fn, options) {
       if (fn) {
-        listeners.push({ target: new WeakRef(this), fn: new WeakRef(fn), type, capture: captureOf(options) });
-        if (listeners.length % 2000 === 0) prune();
+        const entry = { target: new WeakRef(this), fn: new WeakRef(fn), type, capture: captureOf(options) };
+        // Entries of listeners whose target has gone are dropped now and then, or they would grow the heap.
+        if (listeners.add(entry).size % 2000 === 0) prune();
+        let own = byTarget.get(this);
+        if (!own) byTarget.set(this, (own = []));
+        own.push(entry);
       }
       return add.call(this, type, fn, options);
     };
     proto.removeEventListener = function (type, fn, options) {
       const capture = captureOf(options);
-      const i = listeners.findIndex((l) => l.type === type && l.capture === capture && l.target.deref() === this && l.fn.deref() === fn);
-      if (i >= 0) listeners.splice(i, 1);
+      const own = byTarget.get(this);
+      const i = own ? own.findIndex((l) => l.type === type && l.capture === capture && l.fn.deref() === fn) : -1;
+      if (i >= 0) listeners.delete(own.splice(i, 1)[0]);
       return remove.call(this, type, fn, options);
     };
   }
@@ -94,7 +103,7 @@ function instrument({ user, home, firstRow, FIRST_ROW_SHOWN, census }) {
     const alive = screens.map((s) => s.deref()).filter(Boolean);
     return {
       timers: timers.size,
-      listeners: listeners.length,
+      listeners: listeners.size,
       screens: alive.filter((s) => s.isConnected).length,
       closedScreensAlive: alive.filter((s) => !s.isConnected).length,
     };
