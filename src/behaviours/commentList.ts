@@ -56,12 +56,12 @@ export function useCommentList({ storeId, countsFrom, emptyAtStart, pullDownRese
     return rows;
   }
 
-  const list = usePagedList<CommentRecord>({ fetch, pageSize: COMMENT_PAGE_SIZE });
+  // The empty text shows while nothing is listed.
+  const list = usePagedList<CommentRecord>({ fetch, pageSize: COMMENT_PAGE_SIZE, listed: () => (empty.value = list.rows.value.length === 0) });
 
-  /** Loads a page (page 1 when not given) and shows the empty text while nothing is listed. */
+  /** Loads a page (page 1 when not given). */
   async function load(at = 1): Promise<void> {
-    const outcome = await list.load(at);
-    if (outcome === 'page' || outcome === 'last') empty.value = list.rows.value.length === 0;
+    await list.load(at);
   }
 
   /** A tab: its filter, the list emptied, page 1; the empty text stays until the answer. */
@@ -73,10 +73,7 @@ export function useCommentList({ storeId, countsFrom, emptyAtStart, pullDownRese
 
   const tabs = computed(() => RATING_TABS.map((tab, i) => `${tab.name}(${counts.value[i]})`));
 
-  onReachBottom(() => {
-    if (list.state.value === 'error') void load(list.page.value);
-    else if (list.state.value === 'idle') void load(list.page.value + 1);
-  });
+  onReachBottom(list.more);
   usePullDownRefresh({ resetAt: pullDownReset, reset: list.reset, load: () => void load(1) });
 
   return { active, tabs, counts, empty, rows: list.rows, load, select };

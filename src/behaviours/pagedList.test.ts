@@ -62,6 +62,23 @@ describe('a paged list that appends', () => {
     expect(l.state.value).toBe(state);
   });
 
+  it('tells what each listed page brought, and nothing of a failed, unanswered or dropped one', async () => {
+    const added: number[] = [];
+    const { list: l, answer, fail } = list({ pageSize: 3, listed: (n) => added.push(n) });
+    void l.load();
+    await answer(1, rowsOf(1));
+    void l.next();
+    await answer(2, null);
+    void l.load();
+    await fail(2);
+    void l.load();
+    l.reset();
+    await answer(2, rowsOf(2));
+    void l.load();
+    await answer(1, []);
+    expect(added).toEqual([3, 0]);
+  });
+
   it('asks for nothing at the bottom while a page is under way', async () => {
     const { list: l, asked, answer } = list();
     void l.load();

@@ -35,6 +35,8 @@ export interface PagedListOptions<Row> {
   /** The rows of a full page; without it only an empty page is the last. */
   pageSize?: number;
   mode?: 'append' | 'replace';
+  /** Called once a page's rows are listed (a full or the last page), with how many it brought. */
+  listed?: (added: number) => void;
 }
 
 export interface PagedList<Row> {
@@ -52,7 +54,7 @@ export interface PagedList<Row> {
   reset(): void;
 }
 
-export function usePagedList<Row>({ fetch, pageSize, mode = 'append' }: PagedListOptions<Row>): PagedList<Row> {
+export function usePagedList<Row>({ fetch, pageSize, mode = 'append', listed }: PagedListOptions<Row>): PagedList<Row> {
   const rows = ref([]) as Ref<Row[]>;
   const page = ref(1);
   const state = ref<ListState>('idle');
@@ -81,6 +83,7 @@ export function usePagedList<Row>({ fetch, pageSize, mode = 'append' }: PagedLis
     else rows.value.push(...answer);
     const last = answer.length === 0 || (pageSize !== undefined && answer.length < pageSize);
     state.value = last ? 'done' : 'idle';
+    listed?.(answer.length);
     return last ? 'last' : 'page';
   }
 
