@@ -110,9 +110,21 @@ describe('a paged list that appends', () => {
     const outcome = l.next();
     await fail(2);
     expect(await outcome).toBe('dropped');
-    expect([l.state.value, l.rows.value]).toEqual(['done', [1]]);
+    expect([l.state.value, l.rows.value, l.page.value]).toEqual(['done', [1], 1]);
     l.more();
     expect(asked).toEqual([1, 2]);
+  });
+
+  it('a page that gets no answer is asked for again at the next bottom, not skipped', async () => {
+    const { list: l, asked, answer, fail } = list({ pageSize: 3 });
+    void l.load();
+    await answer(1, rowsOf(1));
+    l.more();
+    await fail(2);
+    l.more();
+    await answer(2, rowsOf(2));
+    expect(asked).toEqual([1, 2, 2]);
+    expect(l.rows.value).toEqual([...rowsOf(1), ...rowsOf(2)]);
   });
 
   it('pages asked for without waiting are all appended, in the order they arrive', async () => {

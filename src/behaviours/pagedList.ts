@@ -61,6 +61,7 @@ export function usePagedList<Row>({ fetch, pageSize, mode = 'append', listed }: 
   let generation = 0;
 
   async function load(at = page.value): Promise<PageOutcome> {
+    const pageBefore = page.value;
     page.value = at;
     if (mode === 'replace') generation++;
     const mine = generation;
@@ -71,7 +72,12 @@ export function usePagedList<Row>({ fetch, pageSize, mode = 'append', listed }: 
       const fetched = fetch(at);
       answer = fetched instanceof Promise ? await fetched : fetched;
     } catch {
-      if (mine === generation) state.value = before;
+      // The page counter too, unless a later request moved it: the next bottom asks for this
+      // page again instead of skipping it.
+      if (mine === generation) {
+        state.value = before;
+        if (page.value === at) page.value = pageBefore;
+      }
       return 'dropped';
     }
     if (mine !== generation) return 'dropped';
