@@ -119,13 +119,17 @@ describe('the app shell', () => {
     const app = await mountApp({ background: 'all' });
     await app.tap(document.querySelectorAll<HTMLElement>('.rt-tabbar__item')[2]);
     expect(app.route).toBe('pages/tabBar/main/main');
+    const barShown = () => document.querySelector<HTMLElement>('.rt-tabbar')?.style.display !== 'none';
     await app.rt.navigateTo('/pages/main/car/car');
     await app.flush();
-    expect(document.querySelector('.rt-tabbar')).toBeNull();
+    expect(barShown()).toBe(false);
     expect(app.front().querySelector('.rt-titlebar__title')?.textContent).toBe('车辆管理');
     await app.rt.navigateTo('/pages/login/login');
     await app.flush();
     expect(app.front().querySelector('.rt-titlebar')).toBeNull();
+    await app.rt.navigateBack(2);
+    await app.flush();
+    expect([barShown(), app.route]).toEqual([true, 'pages/tabBar/main/main']);
   });
 });
 
