@@ -60,9 +60,7 @@ export function useCommentList({ storeId, countsFrom, emptyAtStart, pullDownRese
   const list = usePagedList<CommentRecord>({ fetch, pageSize: COMMENT_PAGE_SIZE, listed: () => (empty.value = list.rows.value.length === 0) });
 
   /** Loads a page (page 1 when not given). */
-  async function load(at = 1): Promise<void> {
-    await list.load(at);
-  }
+  const load = (at = 1) => list.load(at);
 
   /** A tab: its filter, the list emptied, page 1; the empty text stays until the answer. */
   function select(index: number): void {

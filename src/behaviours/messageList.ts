@@ -56,13 +56,15 @@ export function useMessageList(kind: MessageKind) {
     return Array.isArray(result) ? result : [];
   }
 
-  const list = usePagedList<MessageRecord>({ fetch, pageSize: settings.paged ? MESSAGE_PAGE_SIZE : undefined });
+  // The empty text follows each listed answer.
+  const list = usePagedList<MessageRecord>({
+    fetch,
+    pageSize: settings.paged ? MESSAGE_PAGE_SIZE : undefined,
+    listed: () => (isshow.value = list.rows.value.length === 0),
+  });
 
-  /** `getnews`: a page (page 1 when not given); the empty text follows the answer. */
-  async function getnews(at = 1): Promise<void> {
-    const outcome = await list.load(at);
-    if (outcome === 'page' || outcome === 'last') isshow.value = list.rows.value.length === 0;
-  }
+  /** `getnews`: a page (page 1 when not given). */
+  const getnews = (at = 1) => list.load(at);
 
   /** Empties the list for page 1; the empty text stays as it was until the answer. */
   function reload(): void {
