@@ -41,6 +41,11 @@ test('the driver opens a cargo from the cargo hall, chooses a vehicle, keeps the
   await expect(toast(page, '请阅读并勾选协议')).toBeVisible();
   await consent(page).click();
   await expect(consent(page)).toHaveAttribute('aria-checked', 'true');
+  // A keyboard turns the tick over as a tap does.
+  await consent(page).press('Space');
+  await expect(consent(page)).toHaveAttribute('aria-checked', 'false');
+  await consent(page).press('Enter');
+  await expect(consent(page)).toHaveAttribute('aria-checked', 'true');
 
   await details.getByRole('button', { name: '抢单', exact: true }).click();
   await expect(toast(page, '抢单成功')).toBeVisible();
