@@ -26,6 +26,9 @@ export const versionCode = 128;
 /** Requests, sockets, uploads and downloads all give up after this long. */
 export const networkTimeout = 60000;
 
+/** How long a screen that showed a message waits before it moves on by itself. */
+export const messagePause = 1500;
+
 /** Handed to the platform when the app creates it. */
 export const platformSettings: PlatformSettings = { versionName, versionCode, networkTimeout };
 

@@ -2,6 +2,7 @@ import { platform, type Fields, type HttpResponse } from '@/platform';
 import { runtime } from '@/runtime';
 import type { ResponseEnvelope, UploadReply, UserRecord } from '@/types/common';
 import { isOk, sameCode } from '@/types/codes';
+import { messagePause } from './config';
 import { api, uploadUrl, type Endpoint, type EndpointResult, type ServiceKey } from './endpoints';
 import { transport } from './request';
 
@@ -156,9 +157,9 @@ export interface BackPathOptions {
   time?: number | null;
 }
 
-/** Navigates `time` ms later (1500 when not given): 1 back, 2 push, 3 replace, 4 restart, 5 tab. */
+/** Navigates `time` ms later (`messagePause` when not given): 1 back, 2 push, 3 replace, 4 restart, 5 tab. */
 export function $backPath({ id, url = '', page, time }: BackPathOptions): void {
-  const delay = time == null ? 1500 : time;
+  const delay = time == null ? messagePause : time;
   const rt = runtime();
   const from = rt.currentRoute();
   setTimeout(() => {

@@ -1,5 +1,5 @@
 import type { Browser, BrowserContextOptions, Page, Response } from '@playwright/test';
-import { networkTimeout } from '../../src/app/config';
+import { messagePause, networkTimeout } from '../../src/app/config';
 import { endpointPaths } from '../../src/app/endpointPaths';
 import { routes } from '../../src/app/routes';
 import { SCOPE_COOKIE } from '../../local-service/faults.ts';
@@ -56,6 +56,12 @@ type User = (typeof USERS)[number];
 const PAGES = Number(process.env.CRAWL_PAGES ?? 2);
 const SETTLE_MS = 300;
 const PAST_TIMEOUT = networkTimeout + 1000;
+/**
+ * A screen may close itself a message's pause after it opened or after an answer came (a refusal
+ * shown, then back): the back key pressed as it does would go back twice, out of the app. The
+ * crawl presses it only once such a move can no longer be pending.
+ */
+const QUIET_MS = messagePause + 300;
 
 // Diagnostics the app writes by design: a transport failure is logged, and the browser names
 // every answer with an error status.
@@ -169,7 +175,16 @@ async function crawl({ browser, options, driver, watch, findings }: Crawler, sta
     if (msg.type() === 'warning' && text.includes('[Vue warn]')) findings.add(text, where);
     if (msg.type() === 'error' && !EXPECTED_ERRORS.some((re) => re.test(text))) findings.add(`console error: ${text}`, where);
   });
+  // When the route opened, or the last answer from an endpoint it had not heard from yet if later
+  // (a poller's answers keep coming, and nothing closes on them).
+  let lastNews = 0;
+  const heard = new Set<string>();
   page.on('response', async (res) => {
+    const path = new URL(res.url()).pathname;
+    if (isService(res.url()) && !heard.has(path)) {
+      heard.add(path);
+      lastNews = Date.now();
+    }
     // Without a fault, the local service answers every endpoint a screen calls.
     if (!state.fault && isService(res.url()) && res.status() === 404) findings.add(`the service does not answer ${new URL(res.url()).pathname}`, where);
     if (state.shows && !findings.met.has(state.name) && isService(res.url()) && (await state.shows(res))) findings.met.add(state.name);
@@ -201,6 +216,8 @@ async function crawl({ browser, options, driver, watch, findings }: Crawler, sta
       where = `${state.name}, ${user}: ${linkOf(entry)}`;
       // Requests still held would keep the next start waiting for the browser's connections.
       await tick();
+      lastNews = Date.now();
+      heard.clear();
       await page.goto(`/?crawl=${n}#${linkOf(entry)}`);
       if (!(await opens(route))) {
         findings.add(`the route did not open (in front: ${await frontRoute(page)})`, where);
@@ -216,10 +233,10 @@ async function crawl({ browser, options, driver, watch, findings }: Crawler, sta
       // On a tab root (or when nothing is pushed any more) the back key leaves the app. A screen
       // that opens another at once may take a while on a busy machine: the stack settles first.
       let before = await pushedRoutes(page);
-      for (let i = 0; i < 20; i++) {
+      for (let i = 0; i < 40; i++) {
         await page.waitForTimeout(250);
         const now = await pushedRoutes(page);
-        if (now === before && loading === 0) break;
+        if (now === before && loading === 0 && Date.now() - lastNews >= QUIET_MS) break;
         before = now;
       }
       if (!before) continue;
@@ -248,7 +265,7 @@ test('every route opens and goes back under every state of the service, logged o
   geolocation,
   permissions,
 }) => {
-  test.setTimeout(300_000);
+  test.setTimeout(420_000);
   const paths = routes.map((r) => r.path);
   const queried = [...Object.keys(crawlQueries), ...Object.keys(crawlVariants)];
   expect(queried.filter((r) => !paths.includes(r)), 'queries for routes that are not in the table').toEqual([]);
