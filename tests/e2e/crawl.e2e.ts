@@ -58,10 +58,10 @@ const SETTLE_MS = 300;
 const PAST_TIMEOUT = networkTimeout + 1000;
 /**
  * A screen may close itself a message's pause after it opened or after an answer came (a refusal
- * shown, then back): the back key pressed as it does would go back twice, out of the app. The
- * crawl presses it only once such a move can no longer be pending.
+ * shown, then back): the back key pressed as it does would go back twice, out of the app. Before
+ * it presses the key, the crawl lets the browser's clock run past such a move.
  */
-const QUIET_MS = messagePause + 300;
+const PAST_PAUSE = messagePause + 300;
 
 // Diagnostics the app writes by design: a transport failure is logged, and the browser names
 // every answer with an error status.
@@ -152,7 +152,7 @@ async function crawl({ browser, options, driver, watch, findings }: Crawler, sta
     { r: record, seen: SEEN },
   );
   const page = await context.newPage();
-  if (state.clock) await page.clock.install();
+  await page.clock.install();
 
   let where = '';
   const dialogs = recordDialogs(page);
@@ -175,16 +175,7 @@ async function crawl({ browser, options, driver, watch, findings }: Crawler, sta
     if (msg.type() === 'warning' && text.includes('[Vue warn]')) findings.add(text, where);
     if (msg.type() === 'error' && !EXPECTED_ERRORS.some((re) => re.test(text))) findings.add(`console error: ${text}`, where);
   });
-  // When the route opened, or the last answer from an endpoint it had not heard from yet if later
-  // (a poller's answers keep coming, and nothing closes on them).
-  let lastNews = 0;
-  const heard = new Set<string>();
   page.on('response', async (res) => {
-    const path = new URL(res.url()).pathname;
-    if (isService(res.url()) && !heard.has(path)) {
-      heard.add(path);
-      lastNews = Date.now();
-    }
     // Without a fault, the local service answers every endpoint a screen calls.
     if (!state.fault && isService(res.url()) && res.status() === 404) findings.add(`the service does not answer ${new URL(res.url()).pathname}`, where);
     if (state.shows && !findings.met.has(state.name) && isService(res.url()) && (await state.shows(res))) findings.met.add(state.name);
@@ -192,12 +183,18 @@ async function crawl({ browser, options, driver, watch, findings }: Crawler, sta
   page.on('requestfailed', (req) => {
     if (state.clock && isService(req.url()) && req.failure()?.errorText === 'net::ERR_ABORTED') ended(aborted, req.url());
   });
-  // Code still loading means a navigation still to come.
+  // Code still loading means a navigation still to come; a service request still out, an answer
+  // that may yet move the screen.
   let loading = 0;
+  let asking = 0;
   const isCode = (url: string) => new URL(url).pathname.startsWith('/assets/');
-  page.on('request', (req) => void (isCode(req.url()) && loading++));
-  page.on('requestfinished', (req) => void (isCode(req.url()) && loading--));
-  page.on('requestfailed', (req) => void (isCode(req.url()) && loading--));
+  const count = (url: string, by: number) => {
+    if (isCode(url)) loading += by;
+    else if (isService(url)) asking += by;
+  };
+  page.on('request', (req) => count(req.url(), 1));
+  page.on('requestfinished', (req) => count(req.url(), -1));
+  page.on('requestfailed', (req) => count(req.url(), -1));
   const tick = async () => {
     if (state.clock) await page.clock.fastForward(PAST_TIMEOUT);
   };
@@ -216,8 +213,6 @@ async function crawl({ browser, options, driver, watch, findings }: Crawler, sta
       where = `${state.name}, ${user}: ${linkOf(entry)}`;
       // Requests still held would keep the next start waiting for the browser's connections.
       await tick();
-      lastNews = Date.now();
-      heard.clear();
       await page.goto(`/?crawl=${n}#${linkOf(entry)}`);
       if (!(await opens(route))) {
         findings.add(`the route did not open (in front: ${await frontRoute(page)})`, where);
@@ -232,13 +227,20 @@ async function crawl({ browser, options, driver, watch, findings }: Crawler, sta
 
       // On a tab root (or when nothing is pushed any more) the back key leaves the app. A screen
       // that opens another at once may take a while on a busy machine: the stack settles first.
-      let before = await pushedRoutes(page);
-      for (let i = 0; i < 40; i++) {
-        await page.waitForTimeout(250);
-        const now = await pushedRoutes(page);
-        if (now === before && loading === 0 && Date.now() - lastNews >= QUIET_MS) break;
-        before = now;
-      }
+      const settled = async () => {
+        let pushed = await pushedRoutes(page);
+        for (let i = 0; i < 20; i++) {
+          await page.waitForTimeout(250);
+          const now = await pushedRoutes(page);
+          // Under the time-out no answer comes: the clock moved past it already.
+          if (now === pushed && loading === 0 && (asking === 0 || state.clock)) break;
+          pushed = now;
+        }
+        return pushed;
+      };
+      let before = await settled();
+      await page.clock.runFor(PAST_PAUSE);
+      if ((await pushedRoutes(page)) !== before) before = await settled();
       if (!before) continue;
       await page.goBack();
       const back = await within(4000, async () => (await pushedRoutes(page)) !== before && (await front(page).count()) === 1);
@@ -265,7 +267,7 @@ test('every route opens and goes back under every state of the service, logged o
   geolocation,
   permissions,
 }) => {
-  test.setTimeout(420_000);
+  test.setTimeout(300_000);
   const paths = routes.map((r) => r.path);
   const queried = [...Object.keys(crawlQueries), ...Object.keys(crawlVariants)];
   expect(queried.filter((r) => !paths.includes(r)), 'queries for routes that are not in the table').toEqual([]);

@@ -69,7 +69,8 @@ describe('the full-screen picture preview', () => {
     vi.resetModules();
     const { browserMedia: media } = await import('./media');
     media.previewImage({ urls: ['/a.png', '/b.png'], current: '/b.png' });
-    await vi.waitFor(() => expect(isOpen()).toBe(true));
+    // The preview's code loads with the first picture: on a cold start that may take a while.
+    await vi.waitFor(() => expect(isOpen()).toBe(true), { timeout: 10000 });
     vi.useFakeTimers();
     await gesture();
     await vi.advanceTimersByTimeAsync(100);

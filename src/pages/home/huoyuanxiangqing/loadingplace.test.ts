@@ -27,7 +27,7 @@ describe('loading-place map page', () => {
     const { app, logged } = await open('?start=120.212,30.208&end=120.632,31.263', answer);
     expect(app.fake.state.routeQueries).toEqual([{ key: settings.key, origin: '120.212,30.208', destination: '120.632,31.263' }]);
     expect(logged()).toEqual([JSON.stringify(answer)]);
-    await vi.waitFor(() => expect(panel(app, 'map').classList).toContain('leaflet-container'));
+    await vi.waitFor(() => expect(panel(app, 'map').classList).toContain('leaflet-container'), { timeout: 10000 });
     // No tiles without the build's tile address: the map stays a plain ground.
     expect(app.front().querySelector('.leaflet-tile-pane')!.children).toHaveLength(0);
   });
@@ -36,7 +36,7 @@ describe('loading-place map page', () => {
     vi.stubEnv('VITE_MAP_TILES', 'https://tiles.test/{z}/{x}/{y}.png');
     try {
       const { app } = await open('?start=1,2&end=3,4');
-      await vi.waitFor(() => expect(app.front().querySelectorAll('.leaflet-tile-pane .leaflet-layer')).toHaveLength(1));
+      await vi.waitFor(() => expect(app.front().querySelectorAll('.leaflet-tile-pane .leaflet-layer')).toHaveLength(1), { timeout: 10000 });
     } finally {
       vi.unstubAllEnvs();
     }
