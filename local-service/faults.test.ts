@@ -131,6 +131,10 @@ describe('hostile texts', () => {
     expect(user.result.token).toBe(token);
     expect(String(user.result.nickname)).toContain(HOSTILE_FLAG);
 
+    // An empty result says "nothing" (no cargo news now): it stays empty, or news would never end.
+    await post('api/banks/goodsMsg', { token });
+    expect(((await (await post('api/banks/goodsMsg', { token })).json()) as { result: unknown }).result).toBe('');
+
     await post('__admin/hostile', { off: '1' });
     expect(((await (await post('api/index/home')).json()) as { result: Slide[] }).result[0].ad_name).not.toContain('<');
   });

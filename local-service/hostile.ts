@@ -58,6 +58,8 @@ export function poison(body: unknown, only: ReadonlySet<string> | null = null): 
       return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, visit(v, k)]));
     }
     if (typeof value !== 'string' || KEPT_FIELDS.has(key) || (only && !only.has(key))) return value;
+    // An empty result is the service's "nothing" (no news, say), not a text it shows.
+    if (key === 'result' && value === '') return value;
     if (ADDRESS_FIELD.test(key)) return hostileAddresses[next++ % hostileAddresses.length];
     return value + hostileText;
   };
