@@ -96,7 +96,8 @@ function instrument({ user, home, firstRow, FIRST_ROW_SHOWN, census }) {
     if (!bench.firstRowAt && rowShown()) (bench.firstRowAt = now), console.log(FIRST_ROW_SHOWN);
     if (bench.tapAt && !bench.shownAt && pushedShown()) bench.shownAt = now;
   }).observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ['data-front'] });
-  add.call(document, 'click', (e) => (bench.tapAt = e.timeStamp), { capture: true });
+  // The tap's time is the finger lifting: the rows answer then, before the browser's click.
+  add.call(document, 'touchend', (e) => (bench.tapAt = e.timeStamp), { capture: true });
 
   bench.census = () => {
     prune();

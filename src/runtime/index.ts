@@ -8,6 +8,7 @@ export type { PageLoader, RuntimeOptions } from './runtime';
 export { PageContext } from './context';
 export type { RouteSettings, TabBarStyle, TabEntry, WindowStyle } from './settings';
 export type { Query } from './url';
+export { vTap } from './tap';
 
 let active: Runtime | null = null;
 

@@ -72,3 +72,28 @@ test('a logged-out user who taps a cargo is asked to log in', async ({ page }) =
   await expect(toast(page, '请先登录')).toBeVisible();
   await expectRoute(page, 'pages/login/login');
 });
+
+test('a finger on a cargo or its 抢单 opens its details as it lifts, once, and its click lands on nothing there; the hall\'s phone button opens nothing', async ({ page }) => {
+  await logIn(page);
+  const clicks = () => page.evaluate(() => (window as unknown as { clicks: number }).clicks);
+  await page.evaluate(() => document.addEventListener('click', () => (window as unknown as { clicks: number }).clicks++, true));
+  const pushed = page.locator('.rt-page:not(.rt-page--tab)');
+
+  for (const spot of ['article.cargo', 'article.cargo .cargo__grab']) {
+    await page.evaluate(() => ((window as unknown as { clicks: number }).clicks = 0));
+    await front(page).locator(spot).first().tap();
+    await expectRoute(page, DETAILS);
+    await expect(pushed).toHaveCount(1);
+    expect(await clicks()).toBe(0);
+    await page.goBack();
+    await expectRoute(page, 'pages/tabBar/home/home');
+  }
+
+  await openTodaysCargo(page);
+  await front(page).locator('.cargo-card__phone').first().tap();
+  await page.evaluate(() => ((window as unknown as { clicks: number }).clicks = 0));
+  await front(page).locator('.cargo-card').first().tap();
+  await expectRoute(page, DETAILS);
+  await expect(pushed).toHaveCount(1);
+  expect(await clicks()).toBe(0);
+});
