@@ -33,7 +33,7 @@ const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 // first row go without the census, whose wrappers would be timed with the app.
 function instrument({ user, home, firstRow, FIRST_ROW_SHOWN, census }) {
   if (user) localStorage.setItem('userInfo', user);
-  const bench = (window.__bench = { firstRowAt: 0, tapAt: 0, shownAt: 0, pushes: 0 });
+  const bench = (window.__bench = { firstRowAt: 0, tapAt: 0, shownAt: 0, frame: 0, pushes: 0 });
   const { addEventListener: add, removeEventListener: remove } = EventTarget.prototype;
   const timers = new Map();
   // Every listener added and not removed, and by target the same entries, so that a removal finds
@@ -98,6 +98,10 @@ function instrument({ user, home, firstRow, FIRST_ROW_SHOWN, census }) {
   }).observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ['data-front'] });
   // The tap's time is the finger lifting: the rows answer then, before the browser's click.
   add.call(document, 'touchend', (e) => (bench.tapAt = e.timeStamp), { capture: true });
+  // The browser's own timing of that lift: from it to the first frame painted after its handlers.
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) if (e.name === 'touchend' && e.startTime === bench.tapAt) bench.frame = e.duration;
+  }).observe({ type: 'event', durationThreshold: 16 });
 
   bench.census = () => {
     prune();
@@ -198,11 +202,14 @@ async function oneRun(browser, base, user) {
     await homeInFront();
   }
   const pushTimes = [];
+  const frameTimes = [];
   async function pushCycle() {
-    await page.evaluate(() => Object.assign(window.__bench, { tapAt: 0, shownAt: 0 }));
+    await page.evaluate(() => Object.assign(window.__bench, { tapAt: 0, shownAt: 0, frame: 0 }));
     await page.touchscreen.tap(rowPoint.x, rowPoint.y);
-    await page.waitForFunction(() => window.__bench.shownAt > 0);
-    pushTimes.push(await page.evaluate(() => window.__bench.shownAt - window.__bench.tapAt));
+    await page.waitForFunction(() => window.__bench.shownAt > 0 && window.__bench.frame > 0);
+    const { shownAt, tapAt, frame } = await page.evaluate(() => window.__bench);
+    pushTimes.push(shownAt - tapAt);
+    frameTimes.push(frame);
     const back = await centre(page.locator('.rt-page[data-front="true"] [aria-label="返回"]').first());
     await page.touchscreen.tap(back.x, back.y);
     await homeInFront();
@@ -234,6 +241,7 @@ async function oneRun(browser, base, user) {
     css,
     firstRows: await firstRows(browser, base, user, FIRST_LOADS),
     pushes: pushTimes.slice(0, CYCLES),
+    frames: frameTimes.slice(0, CYCLES),
     heapBefore,
     heapAfter1,
     heapAfter2,
@@ -266,6 +274,7 @@ function table(runs, warmUp) {
   // Every run's first loads and cycles together, not a median of medians.
   const firstRows = runs.flatMap((r) => r.firstRows);
   const pushes = runs.flatMap((r) => r.pushes);
+  const frames = runs.flatMap((r) => r.frames);
   const idle = m((r) => r.idleGrowth);
   const growth2 = m((r) => r.growth2);
   const before = (k) => m((r) => r.countsBefore[k]);
@@ -275,6 +284,7 @@ function table(runs, warmUp) {
     ['first-load CSS (gzip)', kb(m((r) => r.css)), '<= 8 KB', m((r) => r.css) <= 8 * KB],
     [`navigation start to first recommended cargo row (${firstRows.length} loads)`, spread(firstRows), '<= 900 ms', median(firstRows) <= 900],
     [`tap to pushed screen's content (${pushes.length} cycles)`, spread(pushes), '<= 40 ms', median(pushes) <= 40],
+    [`tap to the first frame that shows it (${frames.length} cycles)`, spread(frames), '', null],
     ['JS heap before the push cycles', kb(m((r) => r.heapBefore)), '', null],
     [`JS heap after ${CYCLES} push cycles`, kb(m((r) => r.heapAfter1)), '', null],
     [`JS heap after ${2 * CYCLES} push cycles`, kb(m((r) => r.heapAfter2)), '', null],

@@ -25,7 +25,11 @@ function row() {
 
 let clock = 1000;
 let mounted: VueWrapper | undefined;
-afterEach(() => mounted?.unmount());
+afterEach(() => {
+  mounted?.unmount();
+  // Each case a while after the last: a scroll of one is not the next one's.
+  clock += 1000;
+});
 
 type Point = { x: number; y: number; id?: number };
 /** A touch event as the browser sends it; answers whether it was cancelled. */

@@ -5,7 +5,10 @@ import type { Directive } from 'vue';
 // cancelled, so it neither runs the handler twice nor lands on the screen the tap opened. A touch
 // the browser would make no click of (one that moved, pressed long, used two fingers, or stopped
 // a scroll) is left to the browser, and so is a touch on a control inside the element: those, a
-// mouse click and the keyboard still reach the handler by `click`.
+// mouse click and the keyboard still reach the handler by `click`. Of tap targets inside one
+// another, the innermost answers.
+//
+// One set of listeners on the document serves every tap target: a list of rows adds none.
 
 /** How far a finger may move, in px, and still tap. */
 const SLOP = 10;
@@ -17,82 +20,75 @@ const CONTROLS = 'button, a[href], input, select, textarea, label, [role="button
 
 type Handler = (e: Event) => void;
 
-interface TapTarget {
-  handler: Handler;
-  off: () => void;
+const handlers = new WeakMap<Element, Handler>();
+
+/** The innermost tap target at `node`, and whether a control of its own stands between. */
+function targetAt(node: EventTarget | null): { el: Element; onControl: boolean } | undefined {
+  let onControl = false;
+  for (let el = node instanceof Element ? node : null; el; el = el.parentElement) {
+    if (handlers.has(el)) return { el, onControl };
+    if (el.matches(CONTROLS)) onControl = true;
+  }
+  return undefined;
 }
 
-const targets = new WeakMap<HTMLElement, TapTarget>();
-// Events an inner tap target has answered: the outer one leaves them alone.
-const taken = new WeakSet<Event>();
-
+let touch: { el: Element; id: number; x: number; y: number; at: number } | undefined;
 let lastScrollAt = -Infinity;
-let watchingScroll = false;
-function watchScroll() {
-  if (watchingScroll) return;
-  watchingScroll = true;
+
+const distance = (t: Touch, from: { x: number; y: number }) => Math.hypot(t.clientX - from.x, t.clientY - from.y);
+
+function onStart(e: TouchEvent) {
+  const t = e.changedTouches[0];
+  const target = targetAt(e.target);
+  const tap = target && !target.onControl && t && e.touches.length === 1 && e.timeStamp - lastScrollAt > AFTER_SCROLL;
+  touch = tap ? { el: target.el, id: t.identifier, x: t.clientX, y: t.clientY, at: e.timeStamp } : undefined;
+}
+
+function onMove(e: TouchEvent) {
+  const t = touch && [...e.changedTouches].find((c) => c.identifier === touch!.id);
+  if (t && distance(t, touch!) > SLOP) touch = undefined;
+}
+
+function onEnd(e: TouchEvent) {
+  const began = touch;
+  touch = undefined;
+  // A touch that scrolled cannot be cancelled, and the browser makes no click of it either.
+  if (!began || !e.cancelable || e.defaultPrevented || e.touches.length) return;
+  const t = [...e.changedTouches].find((c) => c.identifier === began.id);
+  if (!t || distance(t, began) > SLOP || e.timeStamp - began.at > LONGEST || e.timeStamp - lastScrollAt <= AFTER_SCROLL) return;
+  const handler = handlers.get(began.el);
+  if (!handler) return;
+  e.preventDefault();
+  handler(e);
+}
+
+function onClick(e: MouseEvent) {
+  const target = targetAt(e.target);
+  if (target) handlers.get(target.el)!(e);
+}
+
+let listening = false;
+function listen() {
+  if (listening) return;
+  listening = true;
+  document.addEventListener('touchstart', onStart, { passive: true });
+  document.addEventListener('touchmove', onMove, { passive: true });
+  document.addEventListener('touchcancel', () => (touch = undefined), { passive: true });
+  document.addEventListener('touchend', onEnd);
+  document.addEventListener('click', onClick);
   // Scroll events do not bubble; a capturing listener hears every scroller's.
   document.addEventListener('scroll', (e) => (lastScrollAt = e.timeStamp), { capture: true, passive: true });
 }
 
-const distance = (t: Touch, from: { x: number; y: number }) => Math.hypot(t.clientX - from.x, t.clientY - from.y);
-
-function bind(el: HTMLElement, target: TapTarget): () => void {
-  let touch: { id: number; x: number; y: number; at: number } | undefined;
-  const start = (e: TouchEvent) => {
-    const t = e.changedTouches[0];
-    const control = (e.target as Element | null)?.closest?.(CONTROLS);
-    const onControl = control && control !== el && el.contains(control);
-    const tap = e.touches.length === 1 && t && !onControl && e.timeStamp - lastScrollAt > AFTER_SCROLL;
-    touch = tap ? { id: t.identifier, x: t.clientX, y: t.clientY, at: e.timeStamp } : undefined;
-  };
-  const move = (e: TouchEvent) => {
-    const t = touch && [...e.changedTouches].find((c) => c.identifier === touch!.id);
-    if (t && distance(t, touch!) > SLOP) touch = undefined;
-  };
-  const cancel = () => (touch = undefined);
-  const end = (e: TouchEvent) => {
-    const began = touch;
-    touch = undefined;
-    // A touch that scrolled cannot be cancelled, and the browser makes no click of it either.
-    if (!began || !e.cancelable || e.defaultPrevented || e.touches.length) return;
-    const t = [...e.changedTouches].find((c) => c.identifier === began.id);
-    if (!t || distance(t, began) > SLOP || e.timeStamp - began.at > LONGEST || e.timeStamp - lastScrollAt <= AFTER_SCROLL) return;
-    e.preventDefault();
-    target.handler(e);
-  };
-  const click = (e: MouseEvent) => {
-    if (taken.has(e)) return;
-    taken.add(e);
-    target.handler(e);
-  };
-  el.addEventListener('touchstart', start, { passive: true });
-  el.addEventListener('touchmove', move, { passive: true });
-  el.addEventListener('touchcancel', cancel, { passive: true });
-  el.addEventListener('touchend', end);
-  el.addEventListener('click', click);
-  return () => {
-    el.removeEventListener('touchstart', start);
-    el.removeEventListener('touchmove', move);
-    el.removeEventListener('touchcancel', cancel);
-    el.removeEventListener('touchend', end);
-    el.removeEventListener('click', click);
-  };
-}
-
-export const vTap: Directive<HTMLElement, Handler> = {
+export const vTap: Directive<Element, Handler> = {
   mounted(el, { value }) {
-    watchScroll();
-    const target: TapTarget = { handler: value, off: () => {} };
-    target.off = bind(el, target);
-    targets.set(el, target);
+    listen();
+    handlers.set(el, value);
   },
   updated(el, { value }) {
-    const target = targets.get(el);
-    if (target) target.handler = value;
+    handlers.set(el, value);
   },
   beforeUnmount(el) {
-    targets.get(el)?.off();
-    targets.delete(el);
+    handlers.delete(el);
   },
 };

@@ -115,3 +115,24 @@ test('a refusal of the service shows its text; a malformed answer shows nothing'
   await screen.getByText('立即登录', { exact: true }).click();
   await expectRoute(page, 'pages/tabBar/home/home');
 });
+
+test('a covered screen is out of sight and reach, and is back where it was scrolled to', async ({ page }) => {
+  await logIn(page);
+  const home = front(page);
+  await expect(home.locator('article.cargo').nth(3)).toBeVisible();
+  const scroller = page.locator('.rt-page[data-route="pages/tabBar/home/home"] .rt-scroll');
+  await scroller.evaluate((el) => el.scrollTo({ top: 300 }));
+  await expect.poll(() => scroller.evaluate((el) => el.scrollTop)).toBe(300);
+
+  // A tap where a row now stands: a locator's click would scroll its row into view first.
+  expect(await page.evaluate(() => Boolean(document.elementFromPoint(187, 420)?.closest('article.cargo')))).toBe(true);
+  await page.touchscreen.tap(187, 420);
+  await expectRoute(page, 'pages/home/huoyuanxiangqing/huoyuanxiangqing');
+  await expect(page.locator('.rt-page[data-route="pages/tabBar/home/home"] article.cargo').first()).toBeHidden();
+  await expect(page.locator('.rt-page[data-route="pages/tabBar/home/home"]').getByRole('button')).toHaveCount(0);
+
+  await page.goBack();
+  await expectRoute(page, 'pages/tabBar/home/home');
+  await expect(home.locator('article.cargo').nth(3)).toBeVisible();
+  expect(await scroller.evaluate((el) => el.scrollTop)).toBe(300);
+});
