@@ -206,10 +206,12 @@ async function oneRun(browser, base, user) {
   async function pushCycle() {
     await page.evaluate(() => Object.assign(window.__bench, { tapAt: 0, shownAt: 0, frame: 0 }));
     await page.touchscreen.tap(rowPoint.x, rowPoint.y);
-    await page.waitForFunction(() => window.__bench.shownAt > 0 && window.__bench.frame > 0);
+    await page.waitForFunction(() => window.__bench.shownAt > 0);
+    // The browser times only events that take 16 ms or more: a quicker frame gives no figure.
+    await page.waitForFunction(() => window.__bench.frame > 0, null, { timeout: 2000 }).catch(() => {});
     const { shownAt, tapAt, frame } = await page.evaluate(() => window.__bench);
     pushTimes.push(shownAt - tapAt);
-    frameTimes.push(frame);
+    if (frame) frameTimes.push(frame);
     const back = await centre(page.locator('.rt-page[data-front="true"] [aria-label="返回"]').first());
     await page.touchscreen.tap(back.x, back.y);
     await homeInFront();
@@ -241,7 +243,7 @@ async function oneRun(browser, base, user) {
     css,
     firstRows: await firstRows(browser, base, user, FIRST_LOADS),
     pushes: pushTimes.slice(0, CYCLES),
-    frames: frameTimes.slice(0, CYCLES),
+    frames: frameTimes,
     heapBefore,
     heapAfter1,
     heapAfter2,
@@ -284,7 +286,7 @@ function table(runs, warmUp) {
     ['first-load CSS (gzip)', kb(m((r) => r.css)), '<= 8 KB', m((r) => r.css) <= 8 * KB],
     [`navigation start to first recommended cargo row (${firstRows.length} loads)`, spread(firstRows), '<= 900 ms', median(firstRows) <= 900],
     [`tap to pushed screen's content (${pushes.length} cycles)`, spread(pushes), '<= 40 ms', median(pushes) <= 40],
-    [`tap to the first frame that shows it (${frames.length} cycles)`, spread(frames), '', null],
+    [`tap to the first frame that shows it (${frames.length} cycles)`, frames.length ? spread(frames) : 'under 16 ms', '', null],
     ['JS heap before the push cycles', kb(m((r) => r.heapBefore)), '', null],
     [`JS heap after ${CYCLES} push cycles`, kb(m((r) => r.heapAfter1)), '', null],
     [`JS heap after ${2 * CYCLES} push cycles`, kb(m((r) => r.heapAfter2)), '', null],

@@ -17,3 +17,14 @@ describe('the carrier picture of a cargo hall row', () => {
     expect(card.find('.cargo-card__pic-blank').exists()).toBe(src === null);
   });
 });
+
+describe('the keyboard on a cargo hall row', () => {
+  it.each([
+    ['Enter on the row opens it', '.cargo-card', ['open']],
+    ['Enter on its phone button does not open the row as well', '.cargo-card__phone', []],
+  ])('%s', async (_, target, opened) => {
+    const card = mount(CargoHallCard, { props: { cargo: row('') } });
+    await card.find(target).trigger('keydown', { key: 'Enter' });
+    expect((card.emitted('open') ?? []).map(() => 'open')).toEqual(opened);
+  });
+});

@@ -8,7 +8,8 @@ import type { Directive } from 'vue';
 // mouse click and the keyboard still reach the handler by `click`. Of tap targets inside one
 // another, the innermost answers.
 //
-// One set of listeners on the document serves every tap target: a list of rows adds none.
+// One set of listeners on the document serves every tap target: a list of rows adds none. Give a
+// tap target `cursor: pointer`: some phone browsers send a click only to what looks clickable.
 
 /** How far a finger may move, in px, and still tap. */
 const SLOP = 10;
@@ -80,13 +81,18 @@ function listen() {
   document.addEventListener('scroll', (e) => (lastScrollAt = e.timeStamp), { capture: true, passive: true });
 }
 
+function register(el: Element, value: unknown) {
+  if (typeof value === 'function') handlers.set(el, value as Handler);
+  else handlers.delete(el);
+}
+
 export const vTap: Directive<Element, Handler> = {
   mounted(el, { value }) {
     listen();
-    handlers.set(el, value);
+    register(el, value);
   },
   updated(el, { value }) {
-    handlers.set(el, value);
+    register(el, value);
   },
   beforeUnmount(el) {
     handlers.delete(el);

@@ -136,3 +136,16 @@ test('a covered screen is out of sight and reach, and is back where it was scrol
   await expect(home.locator('article.cargo').nth(3)).toBeVisible();
   expect(await scroller.evaluate((el) => el.scrollTop)).toBe(300);
 });
+
+test('a tab root opened later paints nothing over the one in front', async ({ page }) => {
+  await logIn(page);
+  const row = front(page).locator('article.cargo').first();
+  await expect(row).toBeVisible();
+  // Hit tests pass through a covered screen, so only the picture shows what covers the row.
+  const before = await row.screenshot({ animations: 'disabled' });
+  await tab(page, '找货').click();
+  await expectRoute(page, 'pages/home/zhaohuo/zhaohuo');
+  await tab(page, '首页').click();
+  await expectRoute(page, 'pages/tabBar/home/home');
+  expect((await row.screenshot({ animations: 'disabled' })).equals(before)).toBe(true);
+});
