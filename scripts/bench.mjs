@@ -211,7 +211,7 @@ async function oneRun(browser, base, user) {
     await page.waitForFunction(() => window.__bench.frame > 0, null, { timeout: 2000 }).catch(() => {});
     const { shownAt, tapAt, frame } = await page.evaluate(() => window.__bench);
     pushTimes.push(shownAt - tapAt);
-    if (frame) frameTimes.push(frame);
+    frameTimes.push(frame);
     const back = await centre(page.locator('.rt-page[data-front="true"] [aria-label="返回"]').first());
     await page.touchscreen.tap(back.x, back.y);
     await homeInFront();
@@ -243,7 +243,7 @@ async function oneRun(browser, base, user) {
     css,
     firstRows: await firstRows(browser, base, user, FIRST_LOADS),
     pushes: pushTimes.slice(0, CYCLES),
-    frames: frameTimes,
+    frames: frameTimes.slice(0, CYCLES).filter(Boolean),
     heapBefore,
     heapAfter1,
     heapAfter2,
