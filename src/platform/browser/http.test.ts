@@ -213,3 +213,15 @@ describe('download', () => {
     expect(result.statusCode).toBe(404);
   });
 });
+
+describe('when a request goes out', () => {
+  it('in a task after the one that asked for it, so a frame can be painted between; in the order asked', async () => {
+    answer('{"status":1}');
+    const asked = [browserHttp.request({ url: 'http://svc.test/a', method: 'GET' }), browserHttp.request({ url: 'http://svc.test/b', method: 'GET' })];
+    // Everything the asking task still runs, its promises included, comes before the sending.
+    for (let i = 0; i < 20; i++) await Promise.resolve();
+    expect(fetchMock).not.toHaveBeenCalled();
+    await Promise.all(asked);
+    expect(fetchMock.mock.calls.map((c) => c[0])).toEqual(['http://svc.test/a', 'http://svc.test/b']);
+  });
+});

@@ -86,10 +86,15 @@ async function keep(res: Response, saveAs: NonNullable<HttpRequest['saveAs']>): 
   downloads.set(saveAs.filename, new Blob(chunks as BlobPart[]));
 }
 
+// Sending a request costs the page about a millisecond: a screen's requests go out in a task of
+// their own, so that the browser paints the screen a tap opened before it sends them.
+const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve));
+
 /** `networkTimeout`: ms after which a request that has no answer fails, unless it sets its own. */
 export const createBrowserHttp = (networkTimeout: number): HttpFacility => ({
   request<T>(req: HttpRequest): Promise<HttpResponse<T>> {
     return withTimeout(req.timeout ?? networkTimeout, async (signal) => {
+      await nextTask();
       let url = req.url;
       if (req.method === 'GET') {
         const query = formEncode(req.data);
