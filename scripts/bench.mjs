@@ -208,7 +208,7 @@ async function oneRun(browser, base, user) {
     await page.touchscreen.tap(rowPoint.x, rowPoint.y);
     await page.waitForFunction(() => window.__bench.shownAt > 0);
     // The browser times only events that take 16 ms or more: a quicker frame gives no figure.
-    await page.waitForFunction(() => window.__bench.frame > 0, null, { timeout: 2000 }).catch(() => {});
+    if (frameTimes.length < CYCLES) await page.waitForFunction(() => window.__bench.frame > 0, null, { timeout: 1000 }).catch(() => {});
     const { shownAt, tapAt, frame } = await page.evaluate(() => window.__bench);
     pushTimes.push(shownAt - tapAt);
     frameTimes.push(frame);
@@ -243,7 +243,7 @@ async function oneRun(browser, base, user) {
     css,
     firstRows: await firstRows(browser, base, user, FIRST_LOADS),
     pushes: pushTimes.slice(0, CYCLES),
-    frames: frameTimes.slice(0, CYCLES).filter(Boolean),
+    frames: frameTimes.slice(0, CYCLES),
     heapBefore,
     heapAfter1,
     heapAfter2,
@@ -286,7 +286,8 @@ function table(runs, warmUp) {
     ['first-load CSS (gzip)', kb(m((r) => r.css)), '<= 8 KB', m((r) => r.css) <= 8 * KB],
     [`navigation start to first recommended cargo row (${firstRows.length} loads)`, spread(firstRows), '<= 900 ms', median(firstRows) <= 900],
     [`tap to pushed screen's content (${pushes.length} cycles)`, spread(pushes), '<= 40 ms', median(pushes) <= 40],
-    [`tap to the first frame that shows it (${frames.length} cycles)`, frames.length ? spread(frames) : 'under 16 ms', '', null],
+    // A frame the browser did not time counts as its bound, 16 ms: the median stays a bound.
+    [`tap to the first frame that shows it (${frames.length} cycles, ${frames.filter((f) => !f).length} under 16 ms)`, spread(frames.map((f) => f || 16)), '', null],
     ['JS heap before the push cycles', kb(m((r) => r.heapBefore)), '', null],
     [`JS heap after ${CYCLES} push cycles`, kb(m((r) => r.heapAfter1)), '', null],
     [`JS heap after ${2 * CYCLES} push cycles`, kb(m((r) => r.heapAfter2)), '', null],

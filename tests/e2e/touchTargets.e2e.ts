@@ -61,7 +61,9 @@ const CASES: { name: string; route: string; control: (screen: Locator) => Locato
   {
     name: "a document slot's magnifier",
     route: 'pages/main/install/components/attest',
-    control: (screen) => screen.getByRole('button', { name: '查看身份证正面' }),
+    // The slot that holds the driver's picture: the owner form, shown until the user's role is
+    // answered, has its own slot by that name, taken down when the driver form replaces it.
+    control: (screen) => screen.locator('.doc-slot--filled').getByRole('button', { name: '查看身份证正面' }),
     side: 'above',
     // The driver's application holds the picture, so it opens full screen.
     then: async (page) => expect(page.locator('.van-image-preview')).toBeVisible(),

@@ -224,4 +224,19 @@ describe('when a request goes out', () => {
     await Promise.all(asked);
     expect(fetchMock.mock.calls.map((c) => c[0])).toEqual(['http://svc.test/a', 'http://svc.test/b']);
   });
+
+  it('with the fields as they were when it was asked for', async () => {
+    answer('{"status":1}');
+    const query = { page: 1 };
+    const form = { id: 7 };
+    const asked = [
+      browserHttp.request({ url: 'http://svc.test/list', method: 'GET', data: query }),
+      browserHttp.request({ url: 'http://svc.test/save', method: 'POST', body: 'form', data: form }),
+    ];
+    query.page = 2;
+    form.id = 8;
+    await Promise.all(asked);
+    expect(call(0)[0]).toBe('http://svc.test/list?page=1');
+    expect(call(1)[1].body).toBe('id=7');
+  });
 });

@@ -18,11 +18,9 @@ function transportError(err: unknown): Error {
 function withTimeout<T>(ms: number, run: (signal: AbortSignal) => Promise<T>): Promise<T> {
   const controller = new AbortController();
   return new Promise<T>((resolve, reject) => {
-    const timer = setTimeout(() => {
-      const err = new TransportError(`timed out after ${ms} ms`);
-      controller.abort(err);
-      reject(err);
-    }, ms);
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    // Started before the time-out's timer, so that timers of its own come due first when time
+    // jumps (a browser test's clock) past both.
     run(controller.signal).then(
       (value) => {
         clearTimeout(timer);
@@ -33,6 +31,11 @@ function withTimeout<T>(ms: number, run: (signal: AbortSignal) => Promise<T>): P
         reject(transportError(err));
       },
     );
+    timer = setTimeout(() => {
+      const err = new TransportError(`timed out after ${ms} ms`);
+      controller.abort(err);
+      reject(err);
+    }, ms);
   });
 }
 
@@ -86,23 +89,28 @@ async function keep(res: Response, saveAs: NonNullable<HttpRequest['saveAs']>): 
   downloads.set(saveAs.filename, new Blob(chunks as BlobPart[]));
 }
 
-// Sending a request costs the page about a millisecond: a screen's requests go out in a task of
-// their own, so that the browser paints the screen a tap opened before it sends them.
+// Sending a request costs the page about a millisecond: a screen's requests are read at once but
+// sent in a task of their own, so that the browser can paint the screen a tap opened first (as
+// Chromium does after an input) instead of after sending them.
 const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve));
 
 /** `networkTimeout`: ms after which a request that has no answer fails, unless it sets its own. */
 export const createBrowserHttp = (networkTimeout: number): HttpFacility => ({
   request<T>(req: HttpRequest): Promise<HttpResponse<T>> {
     return withTimeout(req.timeout ?? networkTimeout, async (signal) => {
-      await nextTask();
       let url = req.url;
       if (req.method === 'GET') {
         const query = formEncode(req.data);
         if (query) url += (url.includes('?') ? '&' : '?') + query;
       }
-      const { body, contentType } = await bodyOf(req);
-      const headers: Record<string, string> = contentType ? { 'content-type': contentType } : {};
+      const headers: Record<string, string> = {};
       for (const [name, value] of Object.entries(req.headers ?? {})) headers[name.toLowerCase()] = value;
+      const encoded = bodyOf(req);
+      // Its failure is taken up after the wait; until then it is no unhandled rejection.
+      encoded.catch(() => undefined);
+      await nextTask();
+      const { body, contentType } = await encoded;
+      if (contentType) headers['content-type'] ??= contentType;
       const init: RequestInit = { method: req.method, signal, body };
       if (Object.keys(headers).length) init.headers = headers;
       const res = await fetch(url, init);
