@@ -20,11 +20,13 @@ describe('the carrier picture of a cargo hall row', () => {
 
 describe('the keyboard on a cargo hall row', () => {
   it.each([
-    ['Enter on the row opens it', '.cargo-card', ['open']],
-    ['Enter on its phone button does not open the row as well', '.cargo-card__phone', []],
-  ])('%s', async (_, target, opened) => {
+    ['Enter on the row opens it', '.cargo-card', 'Enter', ['open']],
+    ['Space on the row opens it, as on any button', '.cargo-card', ' ', ['open']],
+    ['Enter on its phone button does not open the row as well', '.cargo-card__phone', 'Enter', []],
+    ['Space on its phone button does not open the row as well', '.cargo-card__phone', ' ', []],
+  ])('%s', async (_, target, key, opened) => {
     const card = mount(CargoHallCard, { props: { cargo: row('') } });
-    await card.find(target).trigger('keydown', { key: 'Enter' });
+    await card.find(target).trigger('keydown', { key });
     expect((card.emitted('open') ?? []).map(() => 'open')).toEqual(opened);
   });
 });
