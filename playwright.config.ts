@@ -14,9 +14,10 @@ export default defineConfig({
   testMatch: '**/*.e2e.ts',
   // Not test-results itself: that folder also holds the component tests' report.
   outputDir: 'test-results/e2e-artifacts',
-  // One local service holds the state: tests reset it and run one at a time.
-  workers: 1,
-  fullyParallel: false,
+  // Each worker has a lane of its own in the one local service (tests/e2e/support.ts), so the
+  // tests of a file, too, run side by side.
+  workers: 4,
+  fullyParallel: true,
   timeout: 45000,
   expect: { timeout: 8000 },
   retries: 0,
@@ -31,9 +32,10 @@ export default defineConfig({
       args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
     },
   },
+  // The crawl, the longest test by far, first: it runs beside the app's tests, not after them.
   projects: [
-    { name: 'app', testIgnore: '**/crawl.e2e.ts' },
     { name: 'crawl', testMatch: '**/crawl.e2e.ts', use: { baseURL: `http://${host}:${crawlPort}` } },
+    { name: 'app', testIgnore: '**/crawl.e2e.ts' },
   ],
   webServer: [
     {

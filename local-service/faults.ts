@@ -90,21 +90,22 @@ class Scoped<T> {
     const key = this.byScope.has(scope) ? scope : '';
     return [key, this.byScope.get(key)];
   }
-
-  clear(): void {
-    this.byScope.clear();
-  }
 }
 
-/** Installs the fault and hostile-text switches with their admin routes; `reset` clears both. */
-export function serviceStates(app: Hono): { reset: () => void } {
-  const faults = new Scoped<Fault>();
-  const hostile = new Scoped<{ only: Set<string> | null }>();
+/** The fault and hostile-text switches of one lane of the service. */
+export interface Switches {
+  faults: Scoped<Fault>;
+  hostile: Scoped<{ only: Set<string> | null }>;
+}
 
+export const createSwitches = (): Switches => ({ faults: new Scoped(), hostile: new Scoped() });
+
+/** Installs the switches' middleware and admin routes; `switches()` are those of the request's lane. */
+export function serviceStates(app: Hono, switches: () => Switches): void {
   // Outermost: a refusal planted by a fault carries the hostile texts too.
   app.use('*', async (c, next) => {
     await next();
-    const [, planted] = hostile.of(c);
+    const [, planted] = switches().hostile.of(c);
     if (!planted || !isServicePath(c.req.path)) return;
     if (!(c.res.headers.get('content-type') ?? '').includes('application/json')) return;
     const body: unknown = await c.res.json();
@@ -115,6 +116,7 @@ export function serviceStates(app: Hono): { reset: () => void } {
 
   app.use('*', async (c, next) => {
     if (!isServicePath(c.req.path)) return next();
+    const { faults } = switches();
     const [scope, f] = faults.of(c);
     if (!f || (f.path && !c.req.path.includes(f.path))) return next();
     if (f.times > 0 && --f.times === 0) faults.set(scope, null);
@@ -125,7 +127,7 @@ export function serviceStates(app: Hono): { reset: () => void } {
     const f = await fields(c);
     const fault = parseFault(f);
     if (fault && 'error' in fault) return c.json({ status: 0, msg: fault.error, result: '' }, 400);
-    faults.set(f.scope ?? '', fault);
+    switches().faults.set(f.scope ?? '', fault);
     return ok(c, fault ?? '');
   });
 
@@ -135,14 +137,7 @@ export function serviceStates(app: Hono): { reset: () => void } {
     const f = await fields(c);
     const only = (f.fields ?? '').split(',').map((s) => s.trim()).filter(Boolean);
     const planted = f.off === '1' ? null : { only: only.length ? new Set(only) : null };
-    hostile.set(f.scope ?? '', planted);
+    switches().hostile.set(f.scope ?? '', planted);
     return ok(c, planted ? { fields: only } : '');
   });
-
-  return {
-    reset() {
-      faults.clear();
-      hostile.clear();
-    },
-  };
 }

@@ -4,9 +4,10 @@ import type { Hono } from 'hono';
 
 export type Body = { status: number; msg: string; result: unknown; count?: number; [extra: string]: unknown };
 
-export function serviceClient(app: () => Hono) {
+/** `headers` go with every request (a lane's, say). */
+export function serviceClient(app: () => Hono, headers: Record<string, string> = {}) {
   const send = async (path: string, init: RequestInit = {}): Promise<Body> =>
-    (await (await app().request('http://svc.test/' + path, init)).json()) as Body;
+    (await (await app().request('http://svc.test/' + path, { ...init, headers: { ...headers, ...(init.headers as Record<string, string>) } })).json()) as Body;
 
   /** A form-encoded POST, as `$ajax` sends it. */
   const form = (path: string, data: Record<string, string> = {}) =>

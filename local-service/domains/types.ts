@@ -1,5 +1,5 @@
 import type { Hono } from 'hono';
 import type { Db } from '../db.ts';
 
-/** A group of the service's endpoints. `db()` is the current state (it is replaced on reset). */
+/** A group of the service's endpoints. `db()` is the state of the request's lane (replaced on reset). */
 export type Domain = (app: Hono, db: () => Db) => void;

@@ -267,7 +267,8 @@ test('every route opens and goes back under every state of the service, logged o
   geolocation,
   permissions,
 }) => {
-  test.setTimeout(300_000);
+  // About three minutes beside the other browser tests; the limit is for a crawl that hangs.
+  test.setTimeout(480_000);
   const paths = routes.map((r) => r.path);
   const queried = [...Object.keys(crawlQueries), ...Object.keys(crawlVariants)];
   expect(queried.filter((r) => !paths.includes(r)), 'queries for routes that are not in the table').toEqual([]);

@@ -1,4 +1,5 @@
 import { test as base, expect, type APIRequestContext, type Locator, type Page } from '@playwright/test';
+import { LANE_HEADER } from '../../local-service/lanes.ts';
 import { ConsoleWatch } from './consoleWatch';
 
 export { expect };
@@ -8,6 +9,11 @@ export { expect };
  * console line holds a password, token, SMS code, identity number or bank-card number.
  */
 export const test = base.extend<{ consoleWatch: ConsoleWatch }>({
+  // Each worker has a lane of the local service to itself: the pages' requests (and those of
+  // contexts a test opens) and the admin calls of the `request` fixture all name it.
+  extraHTTPHeaders: async ({ extraHTTPHeaders }, use, testInfo) => {
+    await use({ ...extraHTTPHeaders, [LANE_HEADER]: 'worker-' + testInfo.parallelIndex });
+  },
   consoleWatch: [
     async ({ context }, use) => {
       const watch = new ConsoleWatch();
@@ -26,7 +32,7 @@ export const UNAUTHENTICATED = { mobile: '13900139000', password: '123456' };
 export const OWNER = { mobile: '13700137000', password: '123456' };
 export const SMS_CODE = '123456';
 
-/** Puts the local service back to its seed. */
+/** Puts the worker's lane of the local service back to its seed. */
 export async function resetService(request: APIRequestContext): Promise<void> {
   expect((await request.post('/__admin/reset')).ok()).toBeTruthy();
 }
