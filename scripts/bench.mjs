@@ -156,6 +156,31 @@ async function openApp(page) {
   return page.evaluate(() => window.__bench.firstRowAt);
 }
 
+/**
+ * The browser's and the test driver's own part of a tap: from the finger lifting to a listener
+ * on a blank page, on the same phone at the same throttle. The driver holds each touch until the
+ * page's next frame, so this swings with the machine and the frame clock, not with the app.
+ */
+async function blankTaps(browser) {
+  const context = await browser.newContext({ ...phone });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  await page.setContent('<div style="height:100vh"></div>');
+  await page.evaluate(() => {
+    window.__tap = 0;
+    document.addEventListener('touchend', (e) => (window.__tap = performance.now() - e.timeStamp));
+  });
+  const times = [];
+  for (let i = 0; i < CYCLES; i++) {
+    await page.evaluate(() => (window.__tap = 0));
+    await page.touchscreen.tap(180, 300);
+    times.push(await page.waitForFunction(() => window.__tap).then((h) => h.jsonValue()));
+  }
+  await context.close();
+  return times;
+}
+
 /** The first row's time over `loads` first loads, each on a fresh phone. */
 async function firstRows(browser, base, user, loads) {
   const times = [];
@@ -242,6 +267,7 @@ async function oneRun(browser, base, user) {
     js,
     css,
     firstRows: await firstRows(browser, base, user, FIRST_LOADS),
+    blank: await blankTaps(browser),
     pushes: pushTimes.slice(0, CYCLES),
     frames: frameTimes.slice(0, CYCLES),
     heapBefore,
@@ -277,6 +303,7 @@ function table(runs, warmUp) {
   const firstRows = runs.flatMap((r) => r.firstRows);
   const pushes = runs.flatMap((r) => r.pushes);
   const frames = runs.flatMap((r) => r.frames);
+  const blank = runs.flatMap((r) => r.blank);
   const idle = m((r) => r.idleGrowth);
   const growth2 = m((r) => r.growth2);
   const before = (k) => m((r) => r.countsBefore[k]);
@@ -288,6 +315,7 @@ function table(runs, warmUp) {
     [`tap to pushed screen's content (${pushes.length} cycles)`, spread(pushes), '<= 40 ms', median(pushes) <= 40],
     // A frame the browser did not time counts as its bound, 16 ms: the median stays a bound.
     [`tap to the first frame that shows it (${frames.length} cycles, ${frames.filter((f) => !f).length} under 16 ms)`, spread(frames.map((f) => f || 16)), '', null],
+    [`tap to a listener on a blank page (${blank.length} taps: the browser's own part)`, spread(blank), '', null],
     ['JS heap before the push cycles', kb(m((r) => r.heapBefore)), '', null],
     [`JS heap after ${CYCLES} push cycles`, kb(m((r) => r.heapAfter1)), '', null],
     [`JS heap after ${2 * CYCLES} push cycles`, kb(m((r) => r.heapAfter2)), '', null],
