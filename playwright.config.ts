@@ -14,8 +14,8 @@ export default defineConfig({
   testMatch: '**/*.e2e.ts',
   // Not test-results itself: that folder also holds the component tests' report.
   outputDir: 'test-results/e2e-artifacts',
-  // Each worker has a lane of its own in the one local service (tests/e2e/support.ts), so the
-  // tests of a file, too, run side by side.
+  // Each worker has a lane of its own in the local service of the server it tests
+  // (tests/e2e/support.ts), so the tests of a file, too, run side by side.
   workers: 4,
   fullyParallel: true,
   timeout: 45000,

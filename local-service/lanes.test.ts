@@ -38,7 +38,8 @@ describe('lanes', () => {
   });
 
   it.each([undefined, 'a'])('a reset in lane %j puts that lane back to its seed and leaves the others', async (reset) => {
-    for (const lane of LANES) await sendFeedback(lane, '反馈 ' + lane);
+    // At once: a lane kept anywhere but with its request would mix them up.
+    await Promise.all(LANES.map((lane) => sendFeedback(lane, '反馈 ' + lane)));
     expect((await client(reset).form('__admin/reset')).status).toBe(1);
     for (const lane of LANES) expect(await feedbackIn(lane), `lane ${lane}`).toEqual(lane === reset ? [] : ['反馈 ' + lane]);
   });

@@ -82,9 +82,9 @@ test('an agreement carrying a script or an onerror handler runs neither', async 
 test('a tapped notification with payload 6 opens the cargo hall', async ({ page, request }) => {
   await page.goto('/#/pages/login/login');
   await expectRoute(page, 'pages/login/login');
-  // Give the app a moment to connect to the push stream.
-  await page.waitForTimeout(500);
-  await admin(request, 'push', { payload: '6', content: '新货源已发布，快来抢单', kind: 'notification' });
+  // Sent again until the app's push stream has connected and hears it (`sent` counts listeners).
+  const push = { payload: '6', content: '新货源已发布，快来抢单', kind: 'notification' };
+  await expect.poll(async () => ((await (await request.post('/__admin/push', { form: push })).json()) as { result: { sent: number } }).result.sent).toBeGreaterThan(0);
   const card = page.locator('.rt-notification').filter({ hasText: '新货源已发布' });
   await expect(card).toBeVisible();
   await card.click();
